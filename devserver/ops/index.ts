@@ -1,0 +1,9 @@
+import { chamadoOps } from './chamados.ts';
+import type { OpHandler } from './types.ts';
+
+// obterDados operations by `tp`; each screen adds its own module here.
+export const OPS: Record<string, OpHandler> = {
+  ...chamadoOps,
+};
+
+export type { OpContext, OpHandler, OpResult } from './types.ts';

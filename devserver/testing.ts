@@ -1,0 +1,75 @@
+// Helpers shared by the stand-in's own tests.
+import { DEFAULT_APP_KEY } from './server.ts';
+
+export const DEVICE = 'D'.repeat(32) + '0123456789abcdefghijKLMNOPQRSTUV';
+export const UUID = 'b3c1a2d4-0000-4000-8000-000000000001';
+
+/** Encodes like the app: every piece percent-encoded, space as %20. */
+export function form(params: Record<string, string>): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+export function common(extra: Record<string, string> = {}): Record<string, string> {
+  return { chave: DEVICE, key: DEFAULT_APP_KEY, uuid: UUID, fbtk: 'dev:tk', ...extra };
+}
+
+export function client(base: string) {
+  const post = (path: string, params: Record<string, string>) =>
+    fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      body: form(params),
+    });
+  const get = (path: string, params: Record<string, string>) => fetch(`${base}${path}?${form(params)}`);
+  const admin = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(base + '__admin/' + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  return { post, get, admin };
+}
+
+export interface SseEvent {
+  event: string;
+  data: string;
+}
+
+/** Reads an SSE stream event by event (comments skipped). */
+export async function openSse(url: string) {
+  const ctrl = new AbortController();
+  const res = await fetch(url, { signal: ctrl.signal });
+  if (!res.ok || !res.body) throw new Error(`SSE ${res.status}`);
+  const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
+  let buf = '';
+  const next = async (): Promise<SseEvent> => {
+    for (;;) {
+      const end = buf.indexOf('\n\n');
+      if (end >= 0) {
+        const block = buf.slice(0, end);
+        buf = buf.slice(end + 2);
+        const ev: SseEvent = { event: 'message', data: '' };
+        let isComment = true;
+        for (const line of block.split('\n')) {
+          if (line.startsWith(':')) continue;
+          isComment = false;
+          const [field, ...rest] = line.split(':');
+          const value = rest.join(':').replace(/^ /, '');
+          if (field === 'event') ev.event = value;
+          if (field === 'data') ev.data += value;
+        }
+        if (!isComment) return ev;
+        continue;
+      }
+      const { value, done } = await reader.read();
+      if (done) throw new Error('SSE stream ended');
+      buf += value;
+    }
+  };
+  return { status: res.status, headers: res.headers, next, close: () => ctrl.abort() };
+}

@@ -1,0 +1,73 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { startStandin } from '../devserver/server';
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+  contentType: string;
+  op: string;
+}
+
+/** The stand-in's admin API, as the tests use it. */
+export class Admin {
+  constructor(readonly url: string) {}
+
+  async call<T = any>(method: string, path: string, body?: unknown): Promise<T> {
+    const r = await fetch(this.url + '__admin/' + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await r.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  log(): Promise<LogEntry[]> {
+    return this.call('GET', 'log');
+  }
+
+  async requests(op: string): Promise<LogEntry[]> {
+    return (await this.log()).filter((e) => e.op === op);
+  }
+
+  fault(op: string, fault: { status?: number; delayMs?: number; nonJson?: boolean; drop?: boolean; count?: number }) {
+    return this.call('POST', 'fault', { op, ...fault });
+  }
+}
+
+type WorkerFixtures = { standin: { url: string } };
+type TestFixtures = { admin: Admin };
+
+// Each worker has its own stand-in, so tests run side by side without sharing server state.
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standin: [
+    async ({}, use) => {
+      const s = await startStandin({ port: 0, root: 'dist/hidrelis/browser' });
+      await use(s);
+      await s.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standin }, use) => use(standin.url),
+  admin: async ({ standin }, use) => {
+    const admin = new Admin(standin.url);
+    await admin.call('POST', 'reset');
+    await use(admin);
+  },
+});
+
+export { expect };
+
+/** First start: the slides, then "Continuar" opens the hub. */
+export async function primeiroInicio(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('.swiper-pagination-bullet').nth(2).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.locator('app-home ion-title')).toHaveText('Chamados');
+}
+
+export function parseForm(body: string): [string, string][] {
+  return body === '' ? [] : body.split('&').map((par) => par.split('=').map(decodeURIComponent) as [string, string]);
+}

@@ -1,0 +1,29 @@
+import { Component, Injector, inject } from '@angular/core';
+import { environment } from '../environments/environment';
+import { Realtime } from './platform/realtime';
+import { ShellUi } from './platform/shell';
+
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  standalone: false,
+})
+export class AppComponent {
+  private shell = inject(ShellUi);
+  private realtime = inject(Realtime);
+
+  constructor() {
+    this.initializeApp();
+    if (!environment.production) {
+      const injector = inject(Injector);
+      import('./dev-hooks').then((m) => m.exporParaTestes(injector));
+    }
+  }
+
+  initializeApp(): void {
+    // Configured before any page exists, so the hub's and the chat's listeners find it ready.
+    this.realtime.init(environment.firebaseConfig);
+    this.shell.setLightStatusBar();
+    this.shell.hideSplash();
+  }
+}

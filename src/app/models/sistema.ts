@@ -1,0 +1,24 @@
+import { environment } from '../../environments/environment';
+
+/** The utility's server: its base address and the application key, both settings. */
+export class Sistema {
+  static get SRVURL(): string {
+    return environment.srvUrl;
+  }
+
+  static getDadosUrl(): string {
+    return Sistema.SRVURL + 'obterDados';
+  }
+
+  static getChamadoUrl(): string {
+    return Sistema.SRVURL + 'receberDados';
+  }
+
+  static getDocumentoPdf(): string {
+    return Sistema.SRVURL + 'obterDocumentoPdf';
+  }
+
+  static getAppKey(): string {
+    return environment.appKey;
+  }
+}

@@ -1,0 +1,211 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { resultSet } from '../../platform/sqlite';
+import { DatabaseService } from '../../services/database.service';
+import { Events } from '../../services/events.service';
+import { PhotoViewer } from '../../shared/foto-viewer.component';
+import { HomePage } from './home.page';
+import { HomePageModule } from './home.module';
+import { ConexaoFalsa, provideFakes, PushFalso } from '../../../testing/fakes';
+
+/** A database whose reads the test answers one by one, in the order they were asked. */
+class DbControlada {
+  pedidos: { aberto: boolean; resolve: (rows: any[]) => void; reject: (e: unknown) => void }[] = [];
+  getChamados = (aberto: boolean) =>
+    new Promise((resolve, reject) => {
+      this.pedidos.push({ aberto, resolve: (rows) => resolve(resultSet(rows)), reject });
+    });
+  getDadosApp = vi.fn(() => Promise.resolve(resultSet([{ chave: 'K'.repeat(64), fbtoken: 'tok' }])));
+  excluirChamado = vi.fn(() => Promise.resolve(resultSet([], 1)));
+}
+
+function linha(id: number, texto: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    ids: 0,
+    uuid: 'u',
+    texto,
+    data_criacao: new Date(2023, 2, 5, 14, 7).getTime(),
+    data_ocorrencia: new Date(2023, 2, 5, 14, 7).getTime(),
+    status_atual: 0,
+    descricao: 'Cadastrado no sistema',
+    data_status: new Date(2023, 2, 5, 14, 7).getTime(),
+    imagem: null,
+    ...extra,
+  };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('HomePage lists', () => {
+  let db: DbControlada;
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let page: HomePage;
+  let el: HTMLElement;
+  let fixture: ComponentFixture<HomePage>;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    db = new DbControlada();
+    nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({
+      imports: [HomePageModule],
+      providers: [
+        provideIonicAngular(),
+        provideFakes({
+          conexao: Object.assign(new ConexaoFalsa(), { online: false }),
+          push: Object.assign(new PushFalso(), { token: 'tok' }),
+        }),
+        { provide: DatabaseService, useValue: db },
+        { provide: NavController, useValue: nav },
+        { provide: PhotoViewer, useValue: { show: vi.fn() } },
+      ],
+    });
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    el = fixture.nativeElement;
+    fixture.autoDetectChanges();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function responder(rows: any[]) {
+    db.pedidos.shift()!.resolve(rows);
+    await tick();
+    await fixture.whenStable();
+  }
+
+  it('shows the empty panel when nothing is stored, and no history heading', async () => {
+    await responder([]);
+    await responder([]);
+    await tick();
+    expect(page.xmsg()).toBe('Nenhum chamado em andamento.');
+    expect(el.textContent).toContain('Nenhum chamado em andamento.');
+    expect(el.textContent).toContain('CRIAR CHAMADO');
+    expect(el.textContent).toContain('ÁREA DO CLIENTE');
+    expect(el.textContent).not.toContain('Histórico');
+  });
+
+  it('an unsent call shows Salvo no dispositivo, its creation time and Excluir, not Detalhes', async () => {
+    await responder([linha(1, 'Vazamento na calçada')]);
+    await responder([]);
+    await tick();
+    const card = el.querySelector('article.chamado-aberto')!;
+    expect(card.textContent).toContain('05/03/2023 14:07');
+    expect(card.textContent).toContain('Salvo no dispositivo');
+    expect(card.textContent).toContain('Excluir');
+    expect(card.textContent).not.toContain('Detalhes');
+    expect(el.textContent).not.toContain('Nenhum chamado');
+  });
+
+  it('a sent call shows its number and Detalhes; concluded calls stand under Histórico', async () => {
+    await responder([linha(2, 'Falta de água', { ids: 534, descricao: 'Serviço sendo executado', status_atual: 20 })]);
+    await responder([linha(3, 'Esgoto entupido', { ids: 600, descricao: 'Concluído', status_atual: 89 })]);
+    await tick();
+    const aberto = el.querySelector('article.chamado-aberto')!;
+    expect(aberto.textContent).toContain('534');
+    expect(aberto.textContent).toContain('Serviço sendo executado');
+    expect(aberto.textContent).toContain('Detalhes');
+    expect(aberto.textContent).not.toContain('Excluir');
+    expect(el.querySelector('h5')!.textContent).toContain('Histórico');
+    expect(el.querySelector('article.chamado-concluido')!.textContent).toContain('Concluído');
+    expect(page.chamados.map((c) => c.id)).toEqual([2, 3]);
+  });
+
+  it('hides the empty panel while a load runs and brings it back if the list is still empty', async () => {
+    await responder([]);
+    await responder([]);
+    expect(page.xmsg()).toBeDefined();
+    page.obterChamados(true);
+    expect(page.xmsg()).toBeUndefined();
+    await responder([]);
+    expect(page.xmsg()).toBe('Nenhum chamado em andamento.');
+  });
+
+  it('overlapping loads: the lists are those of the read that completed last, never a mix', async () => {
+    await responder([]);
+    await responder([]);
+    page.obterChamados(true); // load A
+    page.obterChamados(true); // load B
+    await responder([linha(1, 'A1'), linha(2, 'A2')]); // A's open calls
+    await responder([linha(3, 'B1')]); // B's open calls
+    expect(page.chamados1().map((c) => c.texto)).toEqual(['B1']);
+    await responder([linha(4, 'A concluded', { ids: 9, status_atual: 89 })]);
+    await responder([]);
+    expect(page.chamados2()).toEqual([]);
+    expect(page.chamados.map((c) => c.texto)).toEqual(['B1']);
+  });
+
+  it('a failed read keeps the lists as they were and the panel cleared', async () => {
+    await responder([linha(1, 'Vazamento')]);
+    await responder([linha(2, 'Antigo', { ids: 5, status_atual: 89 })]);
+    page.obterChamados(true);
+    db.pedidos.shift()!.reject(new Error('disk I/O error'));
+    await tick();
+    expect(page.chamados1().map((c) => c.texto)).toEqual(['Vazamento']);
+    expect(page.chamados2().map((c) => c.texto)).toEqual(['Antigo']);
+    expect(page.xmsg()).toBeUndefined();
+  });
+
+  it('reloads on newAndamento and chamados:update', async () => {
+    await responder([]);
+    await responder([]);
+    TestBed.inject(Events).publish('newAndamento', { ch: 1 });
+    TestBed.inject(Events).publish('chamados:update');
+    expect(db.pedidos.filter((p) => p.aberto)).toHaveLength(2);
+  });
+
+  it('opens a call with the device key, the push token and its local id as matrix parameters', async () => {
+    await responder([linha(7, 'Vazamento')]);
+    await responder([]);
+    await tick();
+    (el.querySelector('article .abrir') as HTMLElement).click();
+    expect(nav.navigateForward).toHaveBeenCalledWith(['/chamado', { chave: 'K'.repeat(64), fbtoken: 'tok', id: '7' }]);
+  });
+
+  describe('deleting an unsent call', () => {
+    async function dialogo(botao: 'Não' | 'Sim') {
+      const alertCtrl = TestBed.inject(AlertController);
+      let opcoes: any;
+      vi.spyOn(alertCtrl, 'create').mockImplementation(async (o: any) => {
+        opcoes = o;
+        return { present: async () => undefined } as any;
+      });
+      await page.confirmExcluir(7, 0);
+      expect(opcoes).toMatchObject({ header: 'Excluir Registro', message: 'Confirma a exclusão do registro?' });
+      opcoes.buttons.find((b: any) => b.text === botao).handler?.();
+    }
+
+    it('Sim deletes the call and reloads the lists', async () => {
+      await responder([]);
+      await responder([]);
+      await dialogo('Sim');
+      await tick();
+      expect(db.excluirChamado).toHaveBeenCalledWith(7);
+      expect(db.pedidos).toHaveLength(1);
+    });
+
+    it('Não changes nothing', async () => {
+      await responder([]);
+      await responder([]);
+      await dialogo('Não');
+      await tick();
+      expect(db.excluirChamado).not.toHaveBeenCalled();
+      expect(db.pedidos).toHaveLength(0);
+    });
+  });
+
+  it('pull-to-refresh reloads and closes the spinner a second later', async () => {
+    vi.useFakeTimers();
+    const complete = vi.fn();
+    page.doRefresh({ target: { complete } });
+    expect(db.pedidos.filter((p) => p.aberto)).toHaveLength(2);
+    vi.advanceTimersByTime(999);
+    expect(complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(complete).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+});

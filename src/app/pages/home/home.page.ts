@@ -1,0 +1,290 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
+import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
+import { MensagemBanner, MensagemRecebida, NotificacaoPush } from '../../models/registros';
+import { SystemBrowser } from '../../platform/browser';
+import { Push } from '../../platform/push';
+import { Realtime } from '../../platform/realtime';
+import { ConnectivityService } from '../../services/connectivity.service';
+import { DatabaseService } from '../../services/database.service';
+import { Events } from '../../services/events.service';
+import { KeyValueStore } from '../../services/key-value-store.service';
+import { NotificacoesService } from '../../services/notificacoes.service';
+import { SincronizacaoService } from '../../services/sincronizacao.service';
+import { PhotoViewer } from '../../shared/foto-viewer.component';
+
+const TIPOS_AVISO = ['102', '103', '104', '105'];
+
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
+  standalone: false,
+})
+export class HomePage {
+  private navCtrl = inject(NavController);
+  private alertCtrl = inject(AlertController);
+  private db = inject(DatabaseService);
+  private events = inject(Events);
+  private photoViewer = inject(PhotoViewer);
+  private sync = inject(SincronizacaoService);
+  private notificacoes = inject(NotificacoesService);
+  private conn = inject(ConnectivityService);
+  private store = inject(KeyValueStore);
+  private push = inject(Push);
+  private realtime = inject(Realtime);
+  private browser = inject(SystemBrowser);
+
+  chamados1 = signal<Chamado[]>([]);
+  chamados2 = signal<Chamado[]>([]);
+  chamados: Chamado[] = [];
+  xmsg = signal<string | undefined>(undefined);
+  deviceKey = '';
+  fbToken = '';
+  qtdBadge = signal(0);
+  badgeText = computed(() => (this.qtdBadge() > 9 ? '9+' : String(this.qtdBadge())));
+  mensagem = signal<MensagemBanner | undefined>(undefined);
+
+  // The hub is built once per run and stays at the bottom of the stack: this runs once.
+  constructor() {
+    addIcons({ add, trendingUp, notifications, person, trash, arrowDown });
+    this.events.subscribe('newAndamento', () => this.obterChamados(true));
+    this.events.subscribe('chamados:update', () => {
+      this.verificarChamados();
+      this.obterChamados(true);
+    });
+    this.obterChamados(false);
+    this.db
+      .getDadosApp()
+      .then((rs) => this.iniciarComDispositivo(rs.rows.length > 0 ? rs.rows.item(0) : undefined))
+      .catch(() => this.iniciarComDispositivo(undefined));
+    this.push.tokenRefresh().subscribe((token) => this.novoToken(token));
+    this.push.notificacoes().subscribe((data) => {
+      if (data?.tp) this.processarNotificacao(data);
+    });
+    this.verificarNotificacoes();
+    this.events.subscribe('notificacoes:update', () => this.verificarNotificacoes());
+    this.realtime.listen('/mensagem', (valor) => this.mensagem.set(lerBanner(valor)));
+  }
+
+  private iniciarComDispositivo(dados: { chave?: string; fbtoken?: string } | undefined): void {
+    if (dados) {
+      this.deviceKey = dados.chave ?? '';
+      this.fbToken = dados.fbtoken ?? '';
+      if (!this.fbToken && this.conn.isOnline()) {
+        // Registered at once, so the server knows the first token whichever fetch delivers first.
+        this.push
+          .getToken()
+          .then((token) => this.novoToken(token))
+          .catch((e) => console.log('[getToken] ERROR: ' + JSON.stringify(String(e))));
+      }
+      this.obterChamadosServidor();
+      this.verificarChamados();
+    } else {
+      this.obterChamadosServidor();
+    }
+    this.push
+      .getToken()
+      .then((token) => {
+        if (token && token !== this.fbToken) this.novoToken(token);
+      })
+      .catch((e) => console.log('[getToken] ERROR: ' + JSON.stringify(String(e))));
+  }
+
+  private novoToken(token: string): void {
+    if (!token || token === this.fbToken) return;
+    this.store.set('fbtoken', token).catch(() => undefined);
+    this.fbToken = token;
+    this.enviarToken();
+    this.db.atualizarDadosApp(token).catch(() => undefined);
+  }
+
+  obterChamadosServidor(): void {
+    this.sync
+      .baixarChamados(this.eu())
+      .then((baixou) => {
+        if (baixou) setTimeout(() => this.obterChamados(true), 1000);
+      })
+      .catch(() => undefined);
+  }
+
+  verificarChamados(): void {
+    this.sync
+      .enviarPendentes(this.eu())
+      .then((enviou) => enviou && this.obterChamados(true))
+      .catch(() => undefined);
+  }
+
+  enviarToken(): void {
+    this.sync.enviarToken(this.eu());
+  }
+
+  processarNotificacao(data: NotificacaoPush): void {
+    data.ts = Date.now();
+    if (data.tp === '10') {
+      if (numero(data['ch']) && numero(data['st'])) {
+        this.db
+          .salvarAndamento({ ch: Number(data['ch']), status: Number(data['st']), texto: data['obs'] as string, ts: data.ts })
+          .then((rs) => rs.rowsAffected > 0 && this.atualizarChamado('10'))
+          .catch(() => undefined);
+      }
+    } else if (data.tp === '50') {
+      const msg: MensagemRecebida = {
+        ch: data['ch']!,
+        msg: data['msg'] as string,
+        servidor: 1,
+        dtentrega: null,
+        dtlido: null,
+        dtservidor: data.ts,
+        atendente: data['atend'] as string,
+        fim: data['fim'],
+        ids: data['ids'],
+      };
+      this.db
+        .salvarMensagemRecebida(msg)
+        .then(() => this.atualizarChamado('50'))
+        .catch(() => undefined);
+    } else if (TIPOS_AVISO.includes(data.tp!)) {
+      this.salvarNotificacao(data);
+    }
+  }
+
+  salvarNotificacao(data: NotificacaoPush): void {
+    this.notificacoes
+      .salvarNotificacao(data)
+      .catch(() => false)
+      .then(() => this.verificarNotificacoes());
+  }
+
+  verificarNotificacoes(): void {
+    this.qtdBadge.set(0);
+    this.notificacoes
+      .contarNaoLidas()
+      .then((n) => this.qtdBadge.set(n))
+      .catch(() => undefined);
+  }
+
+  atualizarChamado(tp: string): void {
+    this.events.publish('chamadoAtualizado', tp);
+  }
+
+  abrirLink(): void {
+    const link = this.mensagem()?.link;
+    if (link && !link.inativo) this.browser.open(link.url);
+  }
+
+  /** Reloads both lists; each list is replaced whole when its read completes. */
+  obterChamados(_update?: boolean): void {
+    console.log('[obterChamados]');
+    this.xmsg.set(undefined);
+    this.db
+      .getChamados(true)
+      .then((rs) => {
+        const abertos = linhas(rs).map(chamadoDaLinha);
+        const todos = [...abertos];
+        this.chamados1.set(abertos);
+        if (abertos.length > 0) {
+          console.log('[em andamento] ' + paraLog(abertos));
+        } else {
+          this.xmsg.set('Nenhum chamado em andamento.');
+        }
+        return this.db.getChamados(false).then((rs2) => {
+          const concluidos = linhas(rs2).map(chamadoDaLinha);
+          this.chamados2.set(concluidos);
+          todos.push(...concluidos);
+          this.chamados = todos;
+          if (concluidos.length > 0) console.log('[concluidos] ' + paraLog(concluidos));
+          if (todos.length > 0) this.verificarAndamentos();
+        });
+      })
+      .catch(() => undefined); // logged by the database; the lists stay as they were
+  }
+
+  verificarAndamentos(): void {
+    this.sync
+      .verificarAndamentos(this.eu(), this.chamados)
+      .then((mudou) => mudou && this.obterChamados(true))
+      .catch(() => undefined);
+  }
+
+  private eu() {
+    return { deviceKey: this.deviceKey, fbToken: this.fbToken };
+  }
+
+  novoChamado(): void {
+    this.abrir('/chamado-new');
+  }
+
+  abrirNivelRio(): void {
+    this.abrir('/nivel-rio');
+  }
+
+  abrirNotificacoes(): void {
+    this.abrir('/notificacoes');
+  }
+
+  abrirCliente(): void {
+    this.abrir('/cliente');
+  }
+
+  verChamado(chamado: Chamado): void {
+    this.abrir('/chamado', { id: String(chamado.id) });
+  }
+
+  verFoto(chamado: Chamado): void {
+    this.photoViewer.show(chamado.getFotoUrl());
+  }
+
+  async confirmExcluir(id: number, _ids: number): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Excluir Registro',
+      message: 'Confirma a exclusão do registro?',
+      buttons: [
+        { text: 'Não', role: 'cancel' },
+        { text: 'Sim', handler: () => this.excluirChamado(id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  doRefresh(event: { target: { complete(): void } }): void {
+    this.obterChamados(true);
+    setTimeout(() => event.target.complete(), 1000);
+  }
+
+  private excluirChamado(id: number): void {
+    this.db
+      .excluirChamado(id)
+      .then((rs) => {
+        console.log('[excluirChamado] ' + JSON.stringify(rs));
+        this.obterChamados(true);
+      })
+      .catch(() => undefined);
+  }
+
+  private abrir(rota: string, extra: Record<string, string> = {}): void {
+    this.navCtrl
+      .navigateForward([rota, { chave: this.deviceKey, fbtoken: this.fbToken, ...extra }])
+      .catch((e) => console.log('[navegar] ' + rota + ' ' + String(e)));
+  }
+}
+
+// A push carries numbers as text; anything else in `ch` or `st` makes the push meaningless.
+const numero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
+
+/** The banner to show for a value of `/mensagem`, or none. */
+export function lerBanner(valor: unknown): MensagemBanner | undefined {
+  if (!valor || typeof valor !== 'object') return undefined;
+  const m = valor as MensagemBanner;
+  if (typeof m.url !== 'string' || !m.url || m.inativo) return undefined;
+  const link = m.link && typeof m.link === 'object' && !m.link.inativo ? m.link : undefined;
+  return { url: m.url, ...(link ? { link } : {}) };
+}
+
+// The calls' own keys identify them at the server; they stay out of the log.
+function paraLog(chamados: Chamado[]): string {
+  return JSON.stringify(chamados.map(({ chave: _chave, foto, ...resto }) => ({ ...resto, foto: foto ? '(foto)' : undefined })));
+}

@@ -1,0 +1,111 @@
+import { Component, ElementRef, OnDestroy, ViewEncapsulation, effect, inject, signal, viewChild } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { add, arrowForward, notifications, person, trendingUp } from 'ionicons/icons';
+import Swiper from 'swiper';
+import { EffectFlip, Pagination } from 'swiper/modules';
+import { Device } from '../../platform/device';
+import { DatabaseService } from '../../services/database.service';
+import { KeyValueStore } from '../../services/key-value-store.service';
+import { SessaoService } from '../../services/sessao.service';
+import { stringGenerator } from '../../shared/string-generator';
+
+@Component({
+  selector: 'app-welcome',
+  templateUrl: './welcome.page.html',
+  styleUrls: ['./welcome.page.scss'],
+  // Swiper builds its own elements (bullets, flip shadows): its styles must not be scoped.
+  encapsulation: ViewEncapsulation.None,
+  standalone: false,
+})
+export class WelcomePage implements OnDestroy {
+  private navCtrl = inject(NavController);
+  private device = inject(Device);
+  private db = inject(DatabaseService);
+  private store = inject(KeyValueStore);
+  private sessao = inject(SessaoService);
+
+  isLoading = signal(true);
+  firstRun = signal(false);
+  slideOpts = { effect: 'flip' as const };
+  applaunchCount: number | null = null;
+  chave = '';
+  uuid = '';
+
+  private slidesEl = viewChild<ElementRef<HTMLElement>>('slides');
+  private swiper?: Swiper;
+
+  constructor() {
+    addIcons({ add, trendingUp, notifications, person, arrowForward });
+    effect(() => {
+      const el = this.slidesEl()?.nativeElement;
+      if (el && !this.swiper) {
+        this.swiper = new Swiper(el, {
+          ...this.slideOpts,
+          modules: [EffectFlip, Pagination],
+          pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination')!, clickable: true },
+        });
+      }
+    });
+    this.store
+      .get('launchCount')
+      .then((valor) => (this.applaunchCount = lerContagem(valor)))
+      .catch((e) => {
+        console.log(JSON.stringify(e));
+        this.firstRun.set(true);
+      })
+      .then(() => this.verificarApp());
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy();
+  }
+
+  async verificarApp(): Promise<void> {
+    this.chave = stringGenerator(64);
+    this.uuid = await this.device.getId().catch(() => '');
+    this.isLoading.set(true);
+    let existe: boolean;
+    try {
+      existe = (await this.db.verificarBanco()).rows.length > 0;
+    } catch (e) {
+      // Without a usable database the hub still opens; its own reads fail quietly.
+      console.log(JSON.stringify(e));
+      this.telaPrincipal();
+      return;
+    }
+    if (!existe) {
+      this.store.set('deviceKey', this.chave).catch(() => undefined);
+      try {
+        await this.db.criarTabelas(this.chave, this.uuid);
+        this.store.set('launchCount', 1).catch(() => undefined);
+      } catch {
+        // Logged by the database; the next start checks and creates again.
+      }
+      this.mostrarSlides();
+    } else if (this.applaunchCount !== null) {
+      this.telaPrincipal();
+    } else {
+      this.mostrarSlides();
+    }
+  }
+
+  telaPrincipal(): void {
+    this.isLoading.set(true);
+    this.store.set('launchCount', (this.applaunchCount ?? 0) + 1).catch(() => undefined);
+    this.sessao.iniciada = true;
+    this.navCtrl.navigateRoot('/home');
+  }
+
+  private mostrarSlides(): void {
+    this.isLoading.set(false);
+    this.firstRun.set(true);
+  }
+}
+
+/** A stored count as a whole number; null when absent. A corrupt value counts as 0 starts. */
+function lerContagem(valor: unknown): number | null {
+  if (valor === null || valor === undefined) return null;
+  const n = Number(valor);
+  return Number.isInteger(n) && n >= 0 ? n : 0;
+}

@@ -1,0 +1,135 @@
+import { Injectable } from '@angular/core';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { Observable, Subject } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { NotificacaoPush } from '../models/registros';
+import { stringGenerator } from '../shared/string-generator';
+
+/** The phone's push messaging: the token, its refreshes and the data of every message received or tapped. */
+export abstract class Push {
+  abstract getToken(): Promise<string>;
+  abstract tokenRefresh(): Observable<string>;
+  abstract notificacoes(): Observable<NotificacaoPush>;
+}
+
+/** On the phone: the push platform's plug-in. */
+@Injectable()
+export class NativePush extends Push {
+  private tokens = new Subject<string>();
+  private mensagens = new Subject<NotificacaoPush>();
+  private permissao?: Promise<unknown>;
+
+  constructor() {
+    super();
+    FirebaseMessaging.addListener('tokenReceived', (e) => this.tokens.next(e.token));
+    FirebaseMessaging.addListener('notificationReceived', (e) => this.entregar(e.notification.data));
+    FirebaseMessaging.addListener('notificationActionPerformed', (e) => this.entregar(e.notification.data));
+  }
+
+  async getToken(): Promise<string> {
+    this.permissao ??= FirebaseMessaging.requestPermissions();
+    await this.permissao;
+    return (await FirebaseMessaging.getToken()).token;
+  }
+
+  tokenRefresh(): Observable<string> {
+    return this.tokens.asObservable();
+  }
+
+  notificacoes(): Observable<NotificacaoPush> {
+    return this.mensagens.asObservable();
+  }
+
+  private entregar(data: unknown): void {
+    if (data && typeof data === 'object') this.mensagens.next({ ...(data as NotificacaoPush) });
+  }
+}
+
+/** In development and tests: the stand-in's relay, over server-sent events. */
+@Injectable()
+export class RelayPush extends Push {
+  private base = environment.pushRelayUrl;
+  private tokens = new Subject<string>();
+  private mensagens = new Subject<NotificacaoPush>();
+  private token?: Promise<string>;
+  private fonte?: EventSource;
+  private conectado = false;
+
+  getToken(): Promise<string> {
+    this.token ??= this.registrar().catch((e) => {
+      this.token = undefined;
+      throw e;
+    });
+    return this.token;
+  }
+
+  tokenRefresh(): Observable<string> {
+    this.conectar();
+    return this.tokens.asObservable();
+  }
+
+  notificacoes(): Observable<NotificacaoPush> {
+    this.conectar();
+    return this.mensagens.asObservable();
+  }
+
+  private async registrar(): Promise<string> {
+    const r = await fetch(this.base + 'register', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ clientId: clienteId() }),
+    });
+    if (!r.ok) throw new Error('push relay: ' + r.status);
+    return (await r.json()).token;
+  }
+
+  private conectar(): void {
+    if (this.conectado) return;
+    this.conectado = true;
+    this.getToken()
+      .then((token) => this.abrir(token))
+      .catch((e) => {
+        console.log('[RelayPush] ' + String(e));
+        this.conectado = false;
+      });
+  }
+
+  private abrir(token: string): void {
+    this.fonte?.close();
+    const fonte = new EventSource(this.base + 'events?token=' + encodeURIComponent(token));
+    fonte.addEventListener('message', (e) => {
+      try {
+        const data = JSON.parse((e as MessageEvent).data);
+        if (data && typeof data === 'object') this.mensagens.next(data);
+      } catch {
+        // a malformed relay message is dropped
+      }
+    });
+    fonte.addEventListener('token', (e) => {
+      try {
+        const novo = JSON.parse((e as MessageEvent).data).token;
+        if (typeof novo !== 'string' || !novo) return;
+        this.token = Promise.resolve(novo);
+        this.tokens.next(novo);
+        this.abrir(novo);
+      } catch {
+        // ignored
+      }
+    });
+    this.fonte = fonte;
+  }
+}
+
+function clienteId(): string {
+  const chave = 'hidrelis.push.cliente';
+  let id = localStorage.getItem(chave);
+  if (!id) {
+    id = stringGenerator(32);
+    localStorage.setItem(chave, id);
+  }
+  return id;
+}
+
+export function pushProvider() {
+  return { provide: Push, useClass: environment.push === 'native' ? NativePush : RelayPush };
+}

@@ -1,0 +1,83 @@
+/** The raw result of one statement, in the shape the database callers read. */
+export interface SqlResultSet {
+  rows: { length: number; item(i: number): any };
+  insertId?: number;
+  rowsAffected: number;
+}
+
+export interface SqlExecutor {
+  executeSql(sql: string, params?: unknown[]): Promise<SqlResultSet>;
+}
+
+/** An open database: statements run one at a time, in the order issued. */
+export interface SqliteDb extends SqlExecutor {
+  /** Runs `fn` alone on the database; commits when it resolves, rolls back whole when it throws. */
+  transaction(fn: (tx: SqlExecutor) => Promise<void> | void): Promise<void>;
+}
+
+/** Opens (creating when absent) a named database in the app's default location. */
+export abstract class Sqlite {
+  abstract open(name: string): Promise<SqliteDb>;
+}
+
+export function resultSet(rows: any[], rowsAffected = 0, insertId?: number): SqlResultSet {
+  return { rows: { length: rows.length, item: (i: number) => rows[i] }, rowsAffected, insertId };
+}
+
+/** A failed statement; `toJSON` keeps the message in the JSON text of the log lines. */
+export class ErroSql extends Error {
+  constructor(
+    message: string,
+    readonly code = 0,
+  ) {
+    super(message);
+    this.name = 'ErroSql';
+  }
+
+  toJSON() {
+    return { message: this.message, code: this.code };
+  }
+
+  static de(e: unknown): ErroSql {
+    if (e instanceof ErroSql) return e;
+    const message = e instanceof Error ? e.message : typeof e === 'string' ? e : JSON.stringify(e);
+    // The codes of the old WebSQL error: 5 syntax, 6 constraint, 0 anything else.
+    const code = /constraint/i.test(message) ? 6 : /syntax error/i.test(message) ? 5 : 0;
+    return new ErroSql(message, code);
+  }
+}
+
+/**
+ * One database's statements, one at a time in the order issued.
+ * `aoEsvaziar` runs each time the last pending task has ended.
+ */
+export class FilaSql {
+  private ultima: Promise<unknown> = Promise.resolve();
+  private pendentes = 0;
+
+  constructor(private aoEsvaziar?: () => void) {}
+
+  get ociosa(): boolean {
+    return this.pendentes === 0;
+  }
+
+  executar<T>(tarefa: () => T | Promise<T>): Promise<T> {
+    this.pendentes++;
+    const vez = this.ultima.then(tarefa);
+    const fim = () => {
+      if (--this.pendentes === 0) this.aoEsvaziar?.();
+    };
+    this.ultima = vez.then(fim, fim);
+    return vez;
+  }
+}
+
+/** Values as SQLite binds them: no undefined, no booleans. */
+export function valoresSql(params?: unknown[]): unknown[] {
+  return (params ?? []).map((v) => (v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : v));
+}
+
+/** Statements whose only effect is to read; everything else counts as a write. */
+export function somenteLeitura(sql: string): boolean {
+  return /^\s*(select|explain)\b/i.test(sql);
+}

@@ -1,0 +1,530 @@
+import { inject, Injectable } from '@angular/core';
+import { Chamado } from '../models/chamado';
+import { Andamento, ChamadoServidor, IdsChamado, MensagemChat, MensagemRecebida } from '../models/registros';
+import { SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from '../platform/sqlite';
+import { paraEpochMs } from '../shared/formato';
+import { Events } from './events.service';
+
+const ARQUIVO = 'hidrelisMobileApp.db';
+const CONCLUIDO = 89;
+
+interface Tabela {
+  nome: string;
+  create: string;
+  falhaCreate: string;
+  seed?: (chave: string, uuid: string, agora: number) => [string, unknown[]];
+}
+
+const TABELAS: Tabela[] = [
+  {
+    nome: 'dadosapp',
+    create:
+      'CREATE TABLE IF NOT EXISTS dadosapp (uuid TEXT NOT NULL PRIMARY KEY, chave TEXT NOT NULL, chave_servidor TEXT, ' +
+      'email TEXT, senha TEXT, nome_usuario TEXT, data_login DATETIME, data_criacao DATETIME NOT NULL, ' +
+      'data_ativacao DATETIME, gcm_id TEXT, fbtoken TEXT, data_gcm DATETIME, ' +
+      'boasvindas INTEGER NOT NULL DEFAULT 1, ajuda INTEGER NOT NULL DEFAULT 1)',
+    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
+    seed: (chave, uuid, agora) => [
+      'INSERT OR IGNORE INTO dadosapp (uuid, chave, data_criacao) VALUES (?, ?, ?)',
+      [uuid, chave, agora],
+    ],
+  },
+  {
+    nome: 'empresa',
+    create:
+      'CREATE TABLE IF NOT EXISTS empresa (id INTEGER NOT NULL PRIMARY KEY, nome TEXT NOT NULL, ' +
+      'nome_abreviado TEXT NOT NULL, cnpj TEXT NOT NULL)',
+    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
+    seed: () => [
+      'INSERT OR IGNORE INTO empresa (id, nome, nome_abreviado, cnpj) VALUES (?, ?, ?, ?)',
+      [1, 'COMPANHIA DE ÁGUAS E ESGOTOS DE VELANDIA', 'Hidrelis', '12.345.678/0001-90'],
+    ],
+  },
+  {
+    nome: 'notificacao',
+    create:
+      'CREATE TABLE IF NOT EXISTS notificacao (id INTEGER NOT NULL PRIMARY KEY, ordem INTEGER NOT NULL, ' +
+      'titulo TEXT NOT NULL, descricao TEXT, valor TEXT, cliente INTEGER NOT NULL DEFAULT 0, ' +
+      'ativo INTEGER NOT NULL DEFAULT 1)',
+    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
+    seed: () =>
+      variasLinhas('INSERT OR IGNORE INTO notificacao (id, ordem, cliente, titulo, descricao, valor, ativo) VALUES ', [
+        [1, 1, 0, 'Status do Chamado', 'Quando o status do chamado for alterado', null, 1],
+        [2, 4, 1, 'Nova Conta', 'Quando for gerada uma nova conta', null, 1],
+        [3, 5, 1, 'Vencimento de Conta', 'Quando uma conta estiver próxima de vercer', null, 1],
+        [4, 6, 1, 'Pagamento de Conta', 'Quando um pagamento de conta for processado', null, 1],
+        [5, 7, 1, 'Anormalidade de Consumo', 'Quando uma anormalidade no consumo for detectada', null, 1],
+        [6, 8, 1, 'Corte e religação', 'Quando ocorrer ordem de corte e religação', null, 1],
+        [7, 2, 0, 'Falta de Água', 'Quando uma falta de água for planejada', null, 1],
+        [8, 3, 0, 'Notícias', 'Notícias relacionadas à Hidrelis', null, 1],
+      ]),
+  },
+  {
+    nome: 'notificacao_cliente',
+    create:
+      'CREATE TABLE IF NOT EXISTS notificacao_cliente (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+      'notificacao INTEGER NOT NULL, valor INTEGER NOT NULL DEFAULT 0, idcliente INTEGER NOT NULL, ' +
+      'ativo INTEGER NOT NULL DEFAULT 1)',
+    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
+  },
+  {
+    nome: 'notificacao_entrada',
+    create:
+      'CREATE TABLE IF NOT EXISTS notificacao_entrada (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+      'notificacao INTEGER NOT NULL, idcliente INTEGER NOT NULL DEFAULT 0, conta INTEGER NOT NULL DEFAULT 0, ' +
+      'evento INTEGER NOT NULL DEFAULT 0, titulo TEXT NOT NULL, mensagem TEXT NOT NULL, data_leitura DATETIME, ' +
+      'data_criacao DATETIME NOT NULL)',
+    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
+  },
+  {
+    nome: 'chamado_status',
+    create: 'CREATE TABLE IF NOT EXISTS chamado_status (id INTEGER NOT NULL PRIMARY KEY, descricao TEXT NOT NULL)',
+    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
+    seed: () =>
+      variasLinhas('INSERT OR IGNORE INTO chamado_status (id, descricao) VALUES ', [
+        [0, 'Cadastrado no sistema'],
+        [1, 'Recebido pelo atendente'],
+        [2, 'Analisado pelo atendente'],
+        [10, 'Encaminhado ao setor responsável'],
+        [15, 'Vinculado a um Registro de Atendimento'],
+        [20, 'Serviço sendo executado'],
+        [30, 'Serviço concluído'],
+        [89, 'Concluído'],
+        [91, 'Cancelado pelo atendente'],
+        [92, 'Cancelado pelo usuário'],
+        [95, 'Aguardando resposta do usuário'],
+        [96, 'Aguardando resposta do atendente'],
+      ]),
+  },
+  {
+    nome: 'chamado',
+    create:
+      'CREATE TABLE chamado (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ids INTEGER NOT NULL DEFAULT 0, ' +
+      'uuid TEXT NOT NULL, nome TEXT, email TEXT, imovel TEXT, texto TEXT, relativo_agua INTEGER, ' +
+      "relativo_esgoto INTEGER, uf TEXT NOT NULL DEFAULT 'VL', cidade TEXT, logradouro TEXT, numero TEXT, " +
+      'bairro TEXT, complemento TEXT, ponto_referencia TEXT, latitude TEXT, longitude TEXT, precisao TEXT, ' +
+      'data_ocorrencia NUMBER, data_servidor NUMBER, status_atual INTEGER NOT NULL DEFAULT 0, ' +
+      'data_status NUMBER NOT NULL, obs_status TEXT, chave TEXT, imagem_servidor INTEGER NOT NULL DEFAULT 0, ' +
+      'rating NUMERIC NOT NULL DEFAULT 0, data_criacao DATETIME NOT NULL, chat_ativo INTEGER NOT NULL DEFAULT 0, ' +
+      'teste INTEGER NOT NULL DEFAULT 0, editando NUMERIC NOT NULL DEFAULT 1)',
+    falhaCreate: 'Unable to execute sql CREATE TABLE chamado: [',
+  },
+  {
+    nome: 'chamado_imagem',
+    create:
+      'CREATE TABLE IF NOT EXISTS chamado_imagem (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+      'chamado INTEGER NOT NULL, imagem TEXT, periodo INTEGER NOT NULL DEFAULT 0, ' +
+      'id_servidor INTEGER NOT NULL DEFAULT 0, data_servidor NUMBER, excluido INTEGER NOT NULL DEFAULT 0)',
+    falhaCreate: 'Unable to execute sql CREATE TABLE chamado_imagem: [',
+  },
+  {
+    nome: 'cliente',
+    create:
+      'CREATE TABLE IF NOT EXISTS cliente (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, empresa INTEGER NOT NULL, ' +
+      'chave TEXT NOT NULL, idcliente INTEGER NOT NULL, cpf_cnpj TEXT, nome TEXT NOT NULL, imovel INTEGER NOT NULL, ' +
+      'endereco TEXT NOT NULL, data_acesso DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP)',
+    falhaCreate: 'Unable to execute sql CREATE TABLE cliente: [',
+  },
+  {
+    nome: 'chamado_chat',
+    create:
+      'CREATE TABLE IF NOT EXISTS chamado_chat (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+      'ids INTEGER NOT NULL DEFAULT 0, chamado INTEGER NOT NULL, mensagem TEXT, ' +
+      'data_criacao DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP, servidor INTEGER NOT NULL DEFAULT 0, ' +
+      'data_servidor NUMBER, data_entrega NUMBER, data_lido NUMBER, atendente TEXT, ' +
+      'finaliza INTEGER NOT NULL DEFAULT 0)',
+    falhaCreate: 'Unable to execute sql CREATE TABLE chamado_chat: [',
+  },
+];
+
+/** One insert of many rows, every value bound. */
+function variasLinhas(inicio: string, linhas: unknown[][]): [string, unknown[]] {
+  const marcas = linhas.map((l) => '(' + l.map(() => '?').join(', ') + ')');
+  return [inicio + marcas.join(', '), linhas.flat()];
+}
+
+// The columns of the call reads; `descricao` comes from the status names, `chamado` and `imagem` from the photo.
+const COLUNAS_INICIO =
+  'c.id, c.uuid, c.email, c.texto, c.relativo_agua, c.relativo_esgoto, c.cidade, c.logradouro, c.numero, ' +
+  'c.bairro, c.complemento, c.ponto_referencia, c.latitude, c.longitude, c.data_ocorrencia, c.data_criacao, ' +
+  'c.ids, c.data_servidor, c.chave';
+const COLUNAS_FIM =
+  'c.obs_status, c.status_atual, i.chamado, i.imagem, c.imagem_servidor, c.rating, c.precisao, c.nome, ' +
+  'c.imovel, c.chat_ativo, i.data_servidor AS data_imagem_atual';
+const FOTO = 'LEFT JOIN chamado_imagem i ON i.chamado = c.id AND i.periodo = 0 AND i.excluido = 0';
+const SELECT_CHAMADOS =
+  `SELECT ${COLUNAS_INICIO}, s.descricao, c.data_status, ${COLUNAS_FIM} FROM chamado c ` +
+  `INNER JOIN chamado_status s ON s.id = c.status_atual ${FOTO}`;
+
+// What a server call stores, in the same order for the insert and the update.
+const COLUNAS_SERVIDOR = [
+  'ids',
+  'uuid',
+  'chave',
+  'texto',
+  'nome',
+  'email',
+  'imovel',
+  'relativo_agua',
+  'relativo_esgoto',
+  'cidade',
+  'logradouro',
+  'numero',
+  'bairro',
+  'complemento',
+  'ponto_referencia',
+  'latitude',
+  'longitude',
+  'precisao',
+  'data_criacao',
+  'data_ocorrencia',
+  'rating',
+  'status_atual',
+  'data_status',
+  'obs_status',
+  'editando',
+];
+
+/** JSON text of an error for the log; a plain Error would print as {}. */
+function json(erro: unknown): string {
+  return JSON.stringify(erro instanceof Error && !('toJSON' in erro) ? { message: erro.message } : erro);
+}
+
+function flag(v: unknown): number {
+  return v === true || v === 1 || v === '1' || v === 'true' ? 1 : 0;
+}
+
+/** The instant as epoch ms, so device-made and server-made calls sort together; the raw value when unreadable. */
+function instante(v: unknown): unknown {
+  return paraEpochMs(v) ?? v ?? null;
+}
+
+/** The only owner of the app's SQLite database. */
+@Injectable({ providedIn: 'root' })
+export class DatabaseService {
+  sqlite = inject(Sqlite);
+  events = inject(Events);
+  mDb?: SqliteDb;
+
+  openDatabase(): Promise<SqliteDb> {
+    if (this.mDb) return Promise.resolve(this.mDb);
+    return this.sqlite.open(ARQUIVO).then(
+      (db) => (this.mDb = db),
+      (erro) => {
+        console.log('Unable to open database: ' + json(erro));
+        throw erro;
+      },
+    );
+  }
+
+  async verificarBanco(): Promise<SqlResultSet> {
+    console.log('verificarBanco');
+    const db = await this.openDatabase();
+    const sql = 'SELECT name FROM sqlite_master WHERE type = ? AND name = ?';
+    const rs = await executar(db, sql, ['table', 'chamado_chat'], 'Unable to execute sql SELECT: [');
+    console.log(JSON.stringify(rs));
+    return rs;
+  }
+
+  /** Drops and creates the ten tables; done once `chamado_chat` exists, with the seed inserts queued behind. */
+  async criarTabelas(chave: string, uuid: string): Promise<void> {
+    const db = await this.openDatabase();
+    const agora = Date.now();
+    return new Promise<void>((resolve, reject) => {
+      for (const t of TABELAS) {
+        const chat = t.nome === 'chamado_chat';
+        const drop = 'DROP TABLE IF EXISTS ' + t.nome;
+        db.executeSql(drop, []).then(
+          () =>
+            db.executeSql(t.create, []).then(
+              () => {
+                console.log('CREATE TABLE IF NOT EXISTS ' + t.nome);
+                if (t.seed) {
+                  const [sql, valores] = t.seed(chave, uuid, agora);
+                  db.executeSql(sql, valores).then(
+                    () => console.log('INSERT OR IGNORE INTO ' + t.nome),
+                    (e) => console.error('Unable to execute sql INSERT: [' + sql + '] ' + json(e)),
+                  );
+                }
+                if (chat) resolve();
+              },
+              (e) => {
+                console.error(t.falhaCreate + t.create + '] ' + json(e));
+                if (chat) reject(e);
+              },
+            ),
+          (e) => {
+            console.error('Unable to execute sql DROP TABLE: [' + drop + '] ' + json(e));
+            if (chat) reject(e);
+          },
+        );
+      }
+    });
+  }
+
+  async obterIdChamados(): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    const sql = 'SELECT ids FROM chamado WHERE ids > ? ORDER BY ids ASC';
+    return executar(db, sql, [0], '[obterIdChamados] [');
+  }
+
+  /** Inserts the server's calls that the device lacks and updates the others; never fails. */
+  async salvarChamados(chamados: ChamadoServidor[]): Promise<{ qtd: number }> {
+    const db = await this.openDatabase();
+    const salvos = await Promise.all(
+      (Array.isArray(chamados) ? chamados : []).map((c) => this.salvarChamadoServidor(db, c)),
+    );
+    return { qtd: salvos.filter(Boolean).length };
+  }
+
+  private salvarChamadoServidor(db: SqliteDb, c: ChamadoServidor): Promise<boolean> {
+    const ids = Number(c?.id);
+    if (!Number.isSafeInteger(ids) || ids <= 0) {
+      console.log('[salvarChamados] call without a server number: ' + JSON.stringify(c?.id ?? null));
+      return Promise.resolve(false);
+    }
+    const valores = [
+      ids,
+      c.uid,
+      c.chave,
+      c.texto,
+      c.nome,
+      c.email,
+      c.imovel,
+      flag(c.agua),
+      flag(c.esgoto),
+      c.cidade,
+      c.rua,
+      c.numero,
+      c.bairro,
+      c.complemento,
+      c.referencia,
+      c.lat,
+      c.lng,
+      c.precisao,
+      instante(c.tscli),
+      instante(c.tsocorrencia),
+      c.rating ?? 0,
+      c.status_atual ?? 0,
+      instante(c.status?.ts),
+      c.status?.texto,
+      0,
+    ];
+    const falhou = (sql: string) => (e: unknown) => {
+      console.log('[salvarChamados] [' + sql + '] ' + json(e));
+      return false;
+    };
+    const busca = 'SELECT id FROM chamado WHERE ids = ?';
+    return db.executeSql(busca, [ids]).then((rs) => {
+      if (rs.rows.length > 0) {
+        const update = `UPDATE chamado SET ${COLUNAS_SERVIDOR.map((col) => col + ' = ?').join(', ')} WHERE ids = ?`;
+        return db.executeSql(update, [...valores, ids]).then(() => true, falhou(update));
+      }
+      const insert =
+        `INSERT INTO chamado (${COLUNAS_SERVIDOR.join(', ')}) ` +
+        `VALUES (${COLUNAS_SERVIDOR.map(() => '?').join(', ')})`;
+      return db.executeSql(insert, valores).then((novo) => {
+        const foto =
+          'INSERT INTO chamado_imagem (chamado, imagem, periodo, id_servidor, data_servidor) VALUES (?, ?, ?, ?, ?)';
+        const fotos = (Array.isArray(c.imgs) ? c.imgs : []).map((img) =>
+          db
+            .executeSql(foto, [
+              novo.insertId,
+              img?.img?.replace(/[\r\n]/g, '') ?? null,
+              img?.periodo ?? 0,
+              img?.id ?? 0,
+              img?.ts,
+            ])
+            .catch(falhou(foto)),
+        );
+        return Promise.all(fotos).then(() => true);
+      }, falhou(insert));
+    }, falhou(busca));
+  }
+
+  /** Stores a call made on the device and its opening photo; the new local id goes into `c.id`. */
+  async salvarChamado(c: Chamado): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    const ts = Date.now();
+    const sql =
+      'INSERT INTO chamado (uuid, chave, texto, nome, email, imovel, relativo_agua, relativo_esgoto, cidade, ' +
+      'logradouro, numero, bairro, complemento, ponto_referencia, latitude, longitude, precisao, teste, ' +
+      'data_criacao, data_ocorrencia, data_status, editando) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+    const falha = 'salvarChamado | Unable to execute sql INSERT: [';
+    const valores = [
+      c.uuid,
+      c.chave,
+      c.texto,
+      c.nomeCliente,
+      c.email,
+      c.matriculaImovel,
+      flag(c.relativoAgua),
+      flag(c.relativoEsgoto),
+      c.cidade,
+      c.logradouro,
+      c.numero,
+      c.bairro,
+      c.complemento,
+      c.pontoReferencia,
+      c.latitude,
+      c.longitude,
+      c.precisao,
+      flag(c.teste),
+      ts,
+      ts,
+      ts,
+      0,
+    ];
+    const rs = await executar(db, sql, valores, falha);
+    c.id = rs.insertId ?? 0;
+    if (c.foto) {
+      const foto = 'INSERT INTO chamado_imagem (chamado, imagem, periodo) VALUES (?, ?, ?)';
+      await executar(db, foto, [c.id, c.foto, 0], falha);
+    }
+    return rs;
+  }
+
+  /** Stores a status change; `newAndamento` goes out only when a stored call has that server number. */
+  async salvarAndamento(item: Andamento): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    const sql = 'UPDATE chamado SET status_atual = ?, data_status = ?, obs_status = ? WHERE ids = ?';
+    let rs: SqlResultSet;
+    try {
+      rs = await db.executeSql(sql, [item.status, instante(item.ts), item.texto, item.ch]);
+    } catch (e) {
+      console.error('[salvarAndamento] Unable to execute sql UPDATE chamado: [' + sql + '] ' + json(e));
+      throw e;
+    }
+    if (rs.rowsAffected > 0) this.events.publish('newAndamento', item);
+    return rs;
+  }
+
+  /** Open calls (any status but concluded) or concluded ones, newest first. */
+  async getChamados(aberto: boolean): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    const sql =
+      SELECT_CHAMADOS +
+      ` WHERE c.editando = ? AND c.status_atual ${aberto ? '<>' : '='} ? ORDER BY c.data_criacao DESC, c.id DESC`;
+    return executar(db, sql, [0, CONCLUIDO], 'Unable to execute sql SELECT: [');
+  }
+
+  async getChamado(id: number): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    const sql = SELECT_CHAMADOS + ' WHERE c.id = ?';
+    return executar(db, sql, [id], 'Unable to execute sql SELECT: [');
+  }
+
+  /** The outbox: calls not yet accepted by the server, oldest first, with the stored test marker last. */
+  async chamadosEnviar(): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    const sql =
+      `SELECT ${COLUNAS_INICIO}, c.data_status, c.uf, ${COLUNAS_FIM}, c.teste FROM chamado c ${FOTO} ` +
+      'WHERE c.editando = ? AND c.ids = ? ORDER BY c.id ASC';
+    return executar(db, sql, [0, 0], 'Unable to execute sql SELECT: [');
+  }
+
+  /** Photos, chat, then the call; not one transaction, so a later call finishes a deletion cut short. */
+  async excluirChamado(id: number): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    const falha = 'Unable to execute sql DELETE: [';
+    await executar(db, 'DELETE FROM chamado_imagem WHERE chamado = ?', [id], falha);
+    await executar(db, 'DELETE FROM chamado_chat WHERE chamado = ?', [id], falha);
+    const rs = await executar(db, 'DELETE FROM chamado WHERE id = ?', [id], falha);
+    console.log(JSON.stringify(rs));
+    return rs;
+  }
+
+  async getDadosApp(): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    const sql = 'SELECT uuid, chave, fbtoken, data_criacao FROM dadosapp';
+    return executar(db, sql, [], 'Unable to execute sql SELECT: [');
+  }
+
+  async atualizarDadosApp(fbtoken: string): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    // the device row is the table's only row
+    const sql = 'UPDATE dadosapp SET fbtoken = ?';
+    return executar(db, sql, [fbtoken], 'Unable to execute sql UPDATE dadosapp: [');
+  }
+
+  /** The server's numbers for the sent calls, all or none: a failure leaves every call in the outbox. */
+  async salvarIdsChamado(chs: IdsChamado[]): Promise<{ success: true }> {
+    const db = await this.openDatabase();
+    await db.transaction(async (tx) => {
+      const falha = '[salvarIdsChamado] [';
+      for (const a of Array.isArray(chs) ? chs : []) {
+        await executar(tx, 'UPDATE chamado SET ids = ?, data_servidor = ? WHERE id = ?', [a.ids, a.dt, a.id], falha);
+        if (a.idimg != null && Number(a.idimg) !== 0) {
+          const foto = 'UPDATE chamado_imagem SET id_servidor = ?, data_servidor = ? WHERE chamado = ? AND periodo = ?';
+          await executar(tx, foto, [a.idimg, a.dtimg, a.id, 0], falha);
+        }
+      }
+    });
+    return { success: true };
+  }
+
+  /** Stores the messages of a call's history not stored yet; completes at once, without waiting for them. */
+  async salvarMensagens(ch: number, chat: MensagemChat[]): Promise<{ result: 0 }> {
+    const db = await this.openDatabase();
+    const busca = 'SELECT id FROM chamado_chat WHERE ids = ?';
+    const insert =
+      'INSERT INTO chamado_chat (chamado, mensagem, servidor, data_entrega, data_lido, data_servidor, ' +
+      'data_criacao, atendente, finaliza, ids) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+    for (const m of Array.isArray(chat) ? chat : []) {
+      db.executeSql(busca, [m.id]).then(
+        (rs) => {
+          if (rs.rows.length > 0) {
+            console.log('msg ' + m.id + ' já existe');
+            return;
+          }
+          const ts = Date.now();
+          const valores = [ch, m.msg, flag(m.srv), ts, ts, m.ts, ts, m.atend, flag(m.fim), m.id];
+          db.executeSql(insert, valores).catch((e) => console.log('[salvarMensagens] [' + insert + '] ' + json(e)));
+        },
+        (e) => console.log('[salvarMensagens] [' + busca + '] ' + json(e)),
+      );
+    }
+    return { result: 0 };
+  }
+
+  /** Stores a pushed chat message under its call; completes with no value when no call has that number. */
+  async salvarMensagemRecebida(msg: MensagemRecebida): Promise<SqlResultSet | undefined> {
+    const db = await this.openDatabase();
+    const rs = await executar(db, 'SELECT id FROM chamado WHERE ids = ?', [msg.ch], 'Unable to execute sql SELECT: [');
+    if (rs.rows.length === 0) return undefined;
+    const sql =
+      'INSERT INTO chamado_chat (chamado, mensagem, servidor, data_entrega, data_lido, data_servidor, ' +
+      'data_criacao, atendente, finaliza, ids) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+    const valores = [
+      rs.rows.item(0).id,
+      msg.msg,
+      flag(msg.servidor),
+      msg.dtentrega,
+      msg.dtlido,
+      msg.dtservidor,
+      Date.now(),
+      msg.atendente,
+      flag(msg.fim),
+      msg.ids ?? 0,
+    ];
+    return executar(db, sql, valores, 'Unable to execute sql INSERT: [');
+  }
+
+  /** The call's messages after `lastId`, oldest first. */
+  async getMensagens(id: number, lastId: number): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    const sql =
+      'SELECT id, chamado, mensagem, servidor, data_criacao, data_entrega, data_lido, data_servidor, atendente, ' +
+      'finaliza FROM chamado_chat WHERE chamado = ? AND id > ? ORDER BY id ASC';
+    return executar(db, sql, [id, lastId], 'Unable to execute sql SELECT: [');
+  }
+}
+
+/** Runs one statement; a failure is logged as `falha` + statement + "] " + error and passed on. */
+function executar(db: SqlExecutor, sql: string, valores: unknown[], falha: string): Promise<SqlResultSet> {
+  return db.executeSql(sql, valores).catch((e) => {
+    console.log(falha + sql + '] ' + json(e));
+    throw e;
+  });
+}

@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ParametrosRequisicao } from '../models/registros';
+import { Sistema } from '../models/sistema';
+import { Device } from '../platform/device';
+import { HttpService } from './http.service';
+
+export interface OpcoesEnvio {
+  /** GET with the parameters in the query (instead of a form POST). */
+  get?: boolean;
+  /** The endpoint; `obterDados` unless given. */
+  url?: string;
+  /** Text of a loading overlay shown while the request runs; a tap on its backdrop hides it. */
+  carregando?: string;
+}
+
+/**
+ * The common road of a request to the utility's server: the common parameters in their order,
+ * the optional overlay, the request. Callers check `isOnline` first and read the answer.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServidorService {
+  private http = inject(HttpService);
+  private device = inject(Device);
+  private loadingCtrl = inject(LoadingController);
+
+  /** `chave`, `key`, `uuid`, `fbtk`: the device's uuid unless another is given. */
+  async comuns(chave: string, fbtk: string | null | undefined, uuid?: string): Promise<ParametrosRequisicao> {
+    return { chave, key: Sistema.getAppKey(), uuid: uuid ?? (await this.device.getId()), fbtk };
+  }
+
+  async enviar<T = any>(pars: ParametrosRequisicao, opcoes: OpcoesEnvio = {}): Promise<T> {
+    const url = opcoes.url ?? Sistema.getDadosUrl();
+    const loading = opcoes.carregando
+      ? await this.loadingCtrl.create({ message: opcoes.carregando, backdropDismiss: true })
+      : undefined;
+    await loading?.present();
+    try {
+      return await (opcoes.get ? this.http.getDados(this.http.montarUrl(url, pars)) : this.http.obterDados(url, pars));
+    } finally {
+      loading?.dismiss();
+    }
+  }
+}

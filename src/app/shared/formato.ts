@@ -1,0 +1,38 @@
+// pt-BR display of dates and money, and the reading of the time values the app meets.
+
+const dataFmt = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+const horaFmt = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+
+// "2018-01-02T21:39:53.568328" or "2018-01-02 21:39:53": the server's wall-clock time, no zone.
+const ISO_SEM_ZONA = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?$/;
+
+/**
+ * The instant a stored or received time denotes: epoch milliseconds (number or digits),
+ * an ISO text without zone (read as local time), any other ISO text, or a Date.
+ */
+export function paraEpochMs(valor: unknown): number | undefined {
+  if (valor === null || valor === undefined || valor === '') return undefined;
+  if (valor instanceof Date) return isNaN(valor.getTime()) ? undefined : valor.getTime();
+  if (typeof valor === 'number') return isFinite(valor) ? valor : undefined;
+  if (typeof valor !== 'string') return undefined;
+  const texto = valor.trim();
+  if (/^-?\d+(\.\d+)?$/.test(texto)) return Number(texto);
+  const m = ISO_SEM_ZONA.exec(texto);
+  if (m) {
+    const ms = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
+    return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0, ms).getTime();
+  }
+  const t = Date.parse(texto);
+  return isNaN(t) ? undefined : t;
+}
+
+export function paraData(valor: unknown): Date | undefined {
+  const ms = paraEpochMs(valor);
+  return ms === undefined ? undefined : new Date(ms);
+}
+
+/** 05/03/2023 14:07 — the empty text when there is no valid time. */
+export function formatarDataHora(valor: unknown): string {
+  const d = paraData(valor);
+  return d ? `${dataFmt.format(d)} ${horaFmt.format(d)}` : '';
+}

@@ -1,0 +1,52 @@
+import { Component, Injectable, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+@Component({
+  selector: 'app-foto-viewer',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-buttons slot="end">
+          <ion-button (click)="fechar()" aria-label="Fechar"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content color="dark">
+      <div class="central"><img [src]="url()" alt="Foto do chamado" /></div>
+    </ion-content>
+  `,
+  styles: 'img { max-width: 100%; max-height: 100%; object-fit: contain; }',
+})
+export class FotoViewerComponent {
+  private modalCtrl = inject(ModalController);
+  url = input('');
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  fechar(): void {
+    this.modalCtrl.dismiss();
+  }
+}
+
+/** Shows a picture given as a data URL, full screen. */
+@Injectable({ providedIn: 'root' })
+export class PhotoViewer {
+  private modalCtrl = inject(ModalController);
+
+  async show(url: string | undefined): Promise<void> {
+    if (!url) return;
+    const modal = await this.modalCtrl.create({ component: FotoViewerComponent, componentProps: { url } });
+    await modal.present();
+  }
+}

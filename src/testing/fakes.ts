@@ -1,0 +1,84 @@
+import { Provider } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { Subject } from 'rxjs';
+import { NotificacaoPush } from '../app/models/registros';
+import { Badge } from '../app/platform/badge';
+import { SystemBrowser } from '../app/platform/browser';
+import { Push } from '../app/platform/push';
+import { Realtime } from '../app/platform/realtime';
+import { ConnectivityService } from '../app/services/connectivity.service';
+
+/** The key-value store's engine, in memory; the real `KeyValueStore` runs on top of it. */
+export class StorageMemoria {
+  dados = new Map<string, unknown>();
+  create = async () => this;
+  get = async (k: string) => (this.dados.has(k) ? structuredClone(this.dados.get(k)) : null);
+  set = async (k: string, v: unknown) => {
+    this.dados.set(k, structuredClone(v));
+    return v;
+  };
+  remove = async (k: string) => void this.dados.delete(k);
+}
+
+export class PushFalso extends Push {
+  token = 'tok-1';
+  tokens = new Subject<string>();
+  mensagens = new Subject<NotificacaoPush>();
+  getToken = vi.fn(async () => this.token);
+  tokenRefresh = () => this.tokens.asObservable();
+  notificacoes = () => this.mensagens.asObservable();
+}
+
+/** Listeners by path; the test emits values as the realtime database would. */
+export class RealtimeFalso {
+  ouvintes = new Map<string, ((v: unknown) => void)[]>();
+  escritas: { path: string; valor: unknown }[] = [];
+  anexados: { path: string; valor: unknown }[] = [];
+  init() {}
+  listen = vi.fn((path: string, cb: (v: unknown) => void) => {
+    this.ouvintes.set(path, [...(this.ouvintes.get(path) ?? []), cb]);
+    return () => this.ouvintes.set(path, (this.ouvintes.get(path) ?? []).filter((f) => f !== cb));
+  });
+  emitir(path: string, valor: unknown) {
+    for (const cb of this.ouvintes.get(path) ?? []) cb(valor);
+  }
+  set = vi.fn(async (path: string, valor: unknown) => void this.escritas.push({ path, valor }));
+  push = vi.fn(async (path: string, valor: unknown) => {
+    this.anexados.push({ path, valor });
+    return 'k' + this.anexados.length;
+  });
+  off = vi.fn((path: string) => this.ouvintes.delete(path));
+}
+
+export class BadgeFalso {
+  suportado = true;
+  valor = 0;
+  isSupported = async () => this.suportado;
+  increase = vi.fn(async () => void (this.valor += 1));
+  decrease = vi.fn(async () => void (this.valor -= 1));
+  clear = vi.fn(async () => void (this.valor = 0));
+}
+
+export class ConexaoFalsa {
+  online = true;
+  isOnline = () => this.online;
+}
+
+/** Fakes for every platform piece the hub and the screens touch, plus an in-memory key-value store. */
+export function provideFakes(f: {
+  storage?: StorageMemoria;
+  push?: PushFalso;
+  realtime?: RealtimeFalso;
+  badge?: BadgeFalso;
+  conexao?: ConexaoFalsa;
+  browser?: { open: (url?: string) => Promise<boolean> };
+} = {}): Provider[] {
+  return [
+    { provide: Storage, useValue: f.storage ?? new StorageMemoria() },
+    { provide: Push, useValue: f.push ?? new PushFalso() },
+    { provide: Realtime, useValue: f.realtime ?? new RealtimeFalso() },
+    { provide: Badge, useValue: f.badge ?? new BadgeFalso() },
+    { provide: ConnectivityService, useValue: f.conexao ?? new ConexaoFalsa() },
+    { provide: SystemBrowser, useValue: f.browser ?? { open: vi.fn(async () => true) } },
+  ];
+}
