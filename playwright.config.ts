@@ -23,7 +23,6 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium(),

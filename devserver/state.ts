@@ -18,8 +18,14 @@ export const STATUS_NAMES: Record<number, string> = {
 export const CLOSED_STATUSES = new Set([89, 91, 92]);
 
 /** Server time format: UTC wall time, no zone, microsecond precision. */
+/** The server's wall-clock time without a zone, as the utility's server writes it. */
 export function isoTime(ms = Date.now()): string {
-  return new Date(ms).toISOString().replace('Z', '000');
+  const d = new Date(ms);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}000`
+  );
 }
 
 export interface Andamento {

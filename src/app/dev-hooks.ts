@@ -1,8 +1,13 @@
 import { Injector } from '@angular/core';
 import { DatabaseService } from './services/database.service';
+import { Events } from './services/events.service';
 import { KeyValueStore } from './services/key-value-store.service';
 
-/** Development builds only: lets the end-to-end tests seed calls through the app's own database. */
+/** Development builds only: lets the end-to-end tests and the benchmark seed data through the app's own services. */
 export function exporParaTestes(injector: Injector): void {
-  (globalThis as any).hidrelis = { db: injector.get(DatabaseService), store: injector.get(KeyValueStore) };
+  (globalThis as any).hidrelis = {
+    db: injector.get(DatabaseService),
+    store: injector.get(KeyValueStore),
+    events: injector.get(Events),
+  };
 }

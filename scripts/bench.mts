@@ -1,0 +1,162 @@
+// `npm run bench`: bundle sizes of the production build and timings of the app in Chromium.
+import { chromium, devices, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startStandin } from '../devserver/server';
+
+const RUNS = 5;
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function build(config: string, out: string): void {
+  console.log(`building (${config}) ...`);
+  execSync(`npx ng build --configuration ${config} --output-path ${out}`, { stdio: 'ignore' });
+}
+
+function sizes(dir: string): void {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  let raw = 0;
+  let gz = 0;
+  for (const f of initial) {
+    const bytes = readFileSync(join(dir, f));
+    raw += bytes.length;
+    gz += gzipSync(bytes).length;
+  }
+  const lazy = readdirSync(dir)
+    .filter((f) => f.endsWith('.js') && !initial.has(f))
+    .map((f) => ({ f, gz: gzipSync(readFileSync(join(dir, f))).length, raw: statSync(join(dir, f)).size }))
+    .sort((a, b) => b.gz - a.gz);
+  const wasm = statSync(join(dir, 'assets/sql-wasm-browser.wasm')).size;
+  console.log(`initial JS+CSS (${initial.size} files): ${kb(raw)} raw, ${kb(gz)} gzip`);
+  console.log(`largest lazy chunk: ${lazy[0].f} ${kb(lazy[0].raw)} raw, ${kb(lazy[0].gz)} gzip`);
+  console.log(`SQLite WASM (fetched in parallel, not in the bundle): ${kb(wasm)} raw, ${kb(gzipSync(readFileSync(join(dir, 'assets/sql-wasm-browser.wasm'))).length)} gzip`);
+}
+
+function chromiumPath(): string {
+  return process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+async function hubVisible(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (document.querySelector('app-home .vazio, app-home article') ? performance.now() : 0),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function timings(url: string): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+  });
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('.swiper-pagination-bullet').nth(2).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await hubVisible(page);
+
+  // Second start: the database exists; CPU slowed 4x.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const starts: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto(url);
+    starts.push(await hubVisible(page));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(`navigation to the hub's first render, CPU 4x slower (median of ${RUNS}): ${median(starts).toFixed(0)} ms  [${starts.map((t) => t.toFixed(0)).join(', ')}]`);
+
+  // 20 unsent calls with 640x480 photos, sent in one request.
+  await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const ctx = canvas.getContext('2d')!;
+    const h = (globalThis as any).hidrelis;
+    for (let i = 0; i < 20; i++) {
+      // A noisy picture compresses like a photo does.
+      const img = ctx.createImageData(640, 480);
+      for (let p = 0; p < img.data.length; p++) img.data[p] = (Math.random() * 255) | 0;
+      ctx.putImageData(img, 0, 0);
+      const foto = canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+      await h.db.salvarChamado({
+        uuid: 'bench', chave: 'B'.repeat(63) + String.fromCharCode(65 + i), texto: 'Vazamento ' + i,
+        cidade: 'Campo Velandia', logradouro: 'Rua A', numero: String(i), bairro: 'Centro',
+        relativoAgua: true, relativoEsgoto: false, teste: true, foto,
+      });
+    }
+  });
+  const sendMs = await page.evaluate(async () => {
+    const t0 = performance.now();
+    (globalThis as any).hidrelis.events.publish('chamados:update');
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        const cards = [...document.querySelectorAll('app-home article.chamado-aberto')];
+        if (cards.length >= 20 && !cards.some((c) => c.textContent!.includes('Salvo no dispositivo'))) resolve();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return performance.now() - t0;
+  });
+  const log = await (await fetch(url + '__admin/log')).json();
+  const send = log.filter((e: any) => e.op === 'receberDados').pop();
+  console.log(`send of 20 unsent calls with 640x480 photos: request ${kb(send.body.length)}, all acknowledged in the lists after ${sendMs.toFixed(0)} ms`);
+
+  // 1000 stored calls: from the read to the rendered lists.
+  await page.evaluate(async () => {
+    const h = (globalThis as any).hidrelis;
+    const agora = Date.now();
+    const calls = Array.from({ length: 1000 }, (_, i) => ({
+      id: 5000 + i, uid: 'bench', chave: 'C'.repeat(60) + String(1000 + i), texto: `Chamado de teste número ${i}`,
+      rua: 'Rua das Flores', numero: String(i), bairro: 'Centro', cidade: 'Campo Velandia',
+      tscli: agora - i * 60000, tsocorrencia: agora - i * 60000, status_atual: i % 4 === 0 ? 89 : 20,
+      status: { ts: agora - i * 30000, texto: '' }, imgs: [],
+    }));
+    await h.db.salvarChamados(calls);
+  });
+  // The clock starts when the hub starts reading its lists.
+  await page.addInitScript(() => {
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (args[0] === '[obterChamados]' && !(globalThis as any).__leitura) (globalThis as any).__leitura = performance.now();
+      log(...args);
+    };
+  });
+  const lists: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () =>
+        document.querySelectorAll('app-home article').length >= 1020
+          ? performance.now() - (globalThis as any).__leitura
+          : 0,
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    lists.push((await handle.jsonValue()) as number);
+  }
+  console.log(`hub list load with 1,020 stored calls, read to rendered (median of ${RUNS}): ${median(lists).toFixed(0)} ms  [${lists.map((t) => t.toFixed(0)).join(', ')}]`);
+  await browser.close();
+}
+
+build('production', 'dist/bench-production');
+sizes('dist/bench-production/browser');
+build('standin', 'dist/bench-standin');
+const standin = await startStandin({ port: 0, root: 'dist/bench-standin/browser' });
+try {
+  await timings(standin.url);
+} finally {
+  await standin.close();
+}
+try {
+  execSync('npx --no-install lighthouse --version', { stdio: 'ignore' });
+  console.log('Lighthouse is installed: run it against the stand-in for the mobile audit.');
+} catch {
+  console.log('Lighthouse: not installed, skipped.');
+}

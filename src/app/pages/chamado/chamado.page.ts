@@ -1,0 +1,318 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkDone, close, home, refresh, send } from 'ionicons/icons';
+import { Chamado, chamadoDaLinha } from '../../models/chamado';
+import { Andamento, MensagemAoVivo } from '../../models/registros';
+import { Realtime } from '../../platform/realtime';
+import { ConnectivityService } from '../../services/connectivity.service';
+import { DatabaseService } from '../../services/database.service';
+import { EventHandler, Events } from '../../services/events.service';
+import { KeyValueStore } from '../../services/key-value-store.service';
+import { ServidorService } from '../../services/servidor.service';
+import { PhotoViewer } from '../../shared/foto-viewer.component';
+import { formatarDataHora, paraData } from '../../shared/formato';
+
+const CONCLUIDO = 89;
+
+/** One line group of the status history. */
+export interface ItemAndamento {
+  id: number | string;
+  data: string;
+  descricao?: string;
+  usuario?: string;
+  texto?: string | null;
+}
+
+/** A message of the live chat as the screen shows it. */
+export interface MensagemExibida extends MensagemAoVivo {
+  key: string;
+  dt: string;
+  xlido?: boolean;
+}
+
+@Component({
+  selector: 'app-chamado',
+  templateUrl: './chamado.page.html',
+  styleUrls: ['./chamado.page.scss'],
+  standalone: false,
+})
+export class ChamadoPage implements OnDestroy {
+  private route = inject(ActivatedRoute);
+  private navCtrl = inject(NavController);
+  private alertCtrl = inject(AlertController);
+  private db = inject(DatabaseService);
+  private events = inject(Events);
+  private store = inject(KeyValueStore);
+  private servidor = inject(ServidorService);
+  private conn = inject(ConnectivityService);
+  private realtime = inject(Realtime);
+  private photoViewer = inject(PhotoViewer);
+
+  deviceKey = '';
+  fbToken = '';
+  mChamado = signal<Chamado | undefined>(undefined);
+  mAndamentos = signal<ItemAndamento[]>([]);
+  isConcluido = signal(false);
+  msg = signal<string | undefined>(undefined);
+  folder = '';
+  private emCurso = signal(0);
+  /** A status reload or a cancel is running; overlapping reloads keep it on until the last ends. */
+  isLoading = computed(() => this.emCurso() > 0);
+  podeCancelar = computed(() => !!this.mChamado()?.ids && !this.isConcluido());
+
+  messages = signal<MensagemExibida[] | undefined>(undefined);
+  chatAtivo = signal<unknown>(undefined);
+  mensagem = signal('');
+
+  private detachers: (() => void)[] = [];
+  // Keys whose `lido` this screen already wrote: a delivery racing the write must not write it again.
+  private lidosEscritos = new Set<string>();
+  private saiu = false;
+  private aoAtualizar: EventHandler = (tp) => {
+    if (tp === '10') this.obterAndamentos();
+  };
+
+  constructor() {
+    addIcons({ refresh, close, home, send, checkmarkDone });
+    this.obterParametros();
+  }
+
+  obterParametros(): void {
+    const params = this.route.snapshot.paramMap;
+    this.deviceKey = params.get('chave') ?? '';
+    this.fbToken = params.get('fbtoken') ?? '';
+    const id = params.get('id');
+    if (id !== null && /^\d+$/.test(id)) this.obterChamado(parseInt(id, 10));
+  }
+
+  obterChamado(id: number): void {
+    this.db
+      .getChamado(id)
+      .then((rs) => {
+        // Left before the row came: nothing may be attached or written any more.
+        if (this.saiu || rs.rows.length === 0) return;
+        const chamado = chamadoDaLinha(rs.rows.item(0));
+        this.mChamado.set(chamado);
+        this.isConcluido.set(Number(chamado.idStatus) === CONCLUIDO);
+        this.folder = '/chat/' + chamado.ids;
+        this.mAndamentos.set([
+          { id: chamado.idStatus ?? 0, data: chamado.getDataStatus(), descricao: chamado.statusAtual },
+        ]);
+        this.events.subscribe('chamadoAtualizado', this.aoAtualizar);
+        this.store.set('currentPage', 'ChamadoPage').catch(() => undefined);
+        if (chamado.ids !== 0) this.ouvirChat();
+      })
+      .catch(() => undefined); // logged by the database; the screen stays empty
+  }
+
+  async obterAndamentos(): Promise<void> {
+    const chamado = this.mChamado();
+    if (!chamado || !this.conn.isOnline()) return;
+    this.emCurso.update((n) => n + 1);
+    try {
+      const pars = {
+        id: chamado.ids,
+        ...(await this.servidor.comuns(this.deviceKey, this.fbToken, chamado.uuid)),
+        tp: 'st',
+      };
+      const resposta = await this.servidor.enviar(pars, { get: true });
+      if (Array.isArray(resposta?.chat)) this.db.salvarMensagens(chamado.id, resposta.chat).catch(() => undefined);
+      if (Array.isArray(resposta?.andamentos)) this.mostrarAndamentos(chamado, resposta.andamentos);
+    } catch {
+      // the request layer logs a failed GET without its address; the history stays as it was
+    } finally {
+      this.emCurso.update((n) => n - 1);
+    }
+  }
+
+  private mostrarAndamentos(chamado: Chamado, andamentos: Andamento[]): void {
+    this.mAndamentos.set([]);
+    if (andamentos.length === 0) return;
+    const ultimo = andamentos[0];
+    if (Number(ultimo.status) !== Number(chamado.idStatus)) {
+      // Nothing on this screen shows these fields; the comparison of the next answer reads them.
+      chamado.idStatus = Number(ultimo.status);
+      chamado.dataStatus = paraData(ultimo.ts) ?? chamado.dataStatus;
+      chamado.obsStatus = ultimo.texto ?? undefined;
+      this.db.salvarAndamento(ultimo).catch(() => undefined);
+    }
+    this.mAndamentos.set(
+      andamentos.map((a) => ({
+        id: a.status,
+        data: formatarDataHora(a.ts),
+        descricao: a.descricao,
+        usuario: a.atendente,
+        texto: a.texto,
+      })),
+    );
+  }
+
+  verFoto(): void {
+    this.photoViewer.show(this.mChamado()?.getFotoUrl());
+  }
+
+  async confirmCancel(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Cancelar Chamado',
+      message: 'Confirma o cancelamento do chamado?',
+      inputs: [{ name: 'motivo', type: 'text', placeholder: 'Informe o motivo do cancelamento' }],
+      buttons: [
+        { text: 'Não', role: 'cancel' },
+        {
+          text: 'OK',
+          handler: (dados: { motivo?: string } | undefined) => void this.cancelarChamado(dados?.motivo || ''),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async cancelarChamado(motivo: string): Promise<void> {
+    console.log('[cancelarChamado] ' + motivo);
+    this.msg.set(undefined);
+    const chamado = this.mChamado();
+    if (!chamado || !this.conn.isOnline()) return;
+    this.emCurso.update((n) => n + 1);
+    let resposta: any;
+    try {
+      const pars = {
+        ...(await this.servidor.comuns(this.deviceKey, this.fbToken)),
+        id: chamado.ids,
+        tp: 'cancel',
+        mot: motivo,
+      };
+      resposta = await this.servidor.enviar(pars, { carregando: 'Processando a solicitação ...' });
+    } catch (e) {
+      console.log('[cancelarChamado] ERROR: ' + JSON.stringify(e));
+      this.msg.set('Erro ao cancelar o chamado');
+      this.emCurso.update((n) => n - 1);
+      return;
+    }
+    console.log(JSON.stringify(resposta));
+    this.emCurso.update((n) => n - 1);
+    if (resposta?.ok) this.excluirChamado();
+    if (resposta?.msg) this.msg.set(String(resposta.msg));
+  }
+
+  /** Deletes the call on the device and makes the hub the root again. */
+  excluirChamado(): void {
+    const chamado = this.mChamado();
+    if (!chamado) return;
+    this.db
+      .excluirChamado(chamado.id)
+      .then(() => {
+        this.events.publish('chamados:update');
+        if (chamado.ids > 0) return this.salvarExcluido(chamado.ids).then(() => this.inicio());
+        this.inicio();
+        return undefined;
+      })
+      .catch(() => undefined); // logged by the database; the call stays on screen
+  }
+
+  private async salvarExcluido(ids: number): Promise<void> {
+    try {
+      const lista = await this.store.get<number[]>('_xchamados');
+      await this.store.set('_xchamados', [...(Array.isArray(lista) ? lista : []), ids]);
+    } catch (e) {
+      console.log('[salvarExcluido] ' + JSON.stringify(String(e)));
+    }
+  }
+
+  // A cancel answer that arrives after the user went elsewhere must not pull them back.
+  private inicio(): void {
+    if (!this.saiu) this.voltar();
+  }
+
+  voltar(): void {
+    this.navCtrl.navigateRoot('/home').catch((e) => console.log('[navegar] /home ' + String(e)));
+  }
+
+  private ouvirChat(): void {
+    this.detachers = [
+      this.realtime.listen(this.folder + '/msgs', (valor) => this.mostrarMensagens(valor)),
+      this.realtime.listen(this.folder + '/ts', (valor) => this.chatAtivo.set(valor)),
+    ];
+  }
+
+  private mostrarMensagens(valor: unknown): void {
+    const filhos = valor && typeof valor === 'object' ? (valor as Record<string, unknown>) : {};
+    const lista: MensagemExibida[] = [];
+    for (const key of Object.keys(filhos).sort(ordemDasChaves)) {
+      const filho = filhos[key];
+      if (!filho || typeof filho !== 'object') continue;
+      const m = filho as MensagemAoVivo;
+      const item: MensagemExibida = {
+        ...m,
+        key,
+        text: String(m.text ?? '').replace(/\r\n|\r|\n/g, '\n'),
+        dt: formatarDataHora(m.ts),
+      };
+      if (m.srv && m.lido == null) this.marcarLido(key);
+      if (!m.srv && m.lido != null) item.xlido = true;
+      lista.push(item);
+    }
+    this.messages.set(lista);
+  }
+
+  private marcarLido(key: string): void {
+    // A key is one path segment; one that is not would write somewhere else in the database.
+    if (this.lidosEscritos.has(key) || !/^[^./#$[\]]+$/.test(key)) return;
+    this.lidosEscritos.add(key);
+    this.realtime.set(this.folder + '/msgs/' + key + '/lido', Date.now()).catch((e) => {
+      this.lidosEscritos.delete(key);
+      console.log('[chat] lido ' + JSON.stringify(String(e)));
+    });
+  }
+
+  enviarMensagemChat(): void {
+    const text = this.mensagem().trim();
+    if (!text || !this.chatAtivo() || !this.folder) return;
+    this.mensagem.set('');
+    this.realtime.push(this.folder + '/msgs', { text, ts: Date.now() }).catch((e) => {
+      console.log('[chat] ' + JSON.stringify(String(e)));
+      // Not sent: give the text back unless the user already typed something new.
+      if (!this.mensagem()) this.mensagem.set(text);
+    });
+  }
+
+  digitar(valor: string | null | undefined): void {
+    this.mensagem.set(valor ?? '');
+  }
+
+  ionViewWillLeave(): void {
+    this.sair();
+  }
+
+  ngOnDestroy(): void {
+    this.sair();
+  }
+
+  /** Back, "Início" or the root navigation after a deletion: runs once. */
+  private sair(): void {
+    if (this.saiu) return;
+    this.saiu = true;
+    this.store.remove('currentPage').catch(() => undefined);
+    for (const detach of this.detachers) detach();
+    this.detachers = [];
+    this.events.unsubscribe('chamadoAtualizado', this.aoAtualizar);
+  }
+}
+
+// The realtime database's key order: keys that read as 32-bit integers first, by value; then the rest as text.
+function ordemDasChaves(a: string, b: string): number {
+  const na = inteiro(a);
+  const nb = inteiro(b);
+  if (na !== undefined && nb !== undefined) return na - nb;
+  if (na !== undefined) return -1;
+  if (nb !== undefined) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function inteiro(key: string): number | undefined {
+  if (!/^-?(0|[1-9]\d{0,9})$/.test(key)) return undefined;
+  const n = Number(key);
+  return n >= -2147483648 && n <= 2147483647 ? n : undefined;
+}

@@ -1,0 +1,160 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { linhas } from '../../models/chamado';
+import { DatabaseService } from '../../services/database.service';
+import { Events } from '../../services/events.service';
+import { SincronizacaoService } from '../../services/sincronizacao.service';
+import { BadgeFalso, ConexaoFalsa, PushFalso, RealtimeFalso, StorageMemoria, provideFakes } from '../../../testing/fakes';
+import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
+import { HomePage } from './home.page';
+import { HomePageModule } from './home.module';
+
+const passos = async (n = 8) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+describe('HomePage push messages, notices and banner', () => {
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+  let el: HTMLElement;
+  let db: DatabaseService;
+  let push: PushFalso;
+  let realtime: RealtimeFalso;
+  let storage: StorageMemoria;
+  let badge: BadgeFalso;
+  let browser: { open: (url?: string) => Promise<boolean> };
+  let eventos: [string, unknown][];
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    push = new PushFalso();
+    realtime = new RealtimeFalso();
+    storage = new StorageMemoria();
+    badge = new BadgeFalso();
+    browser = { open: vi.fn(async (_url?: string) => true) };
+    TestBed.configureTestingModule({
+      imports: [HomePageModule],
+      providers: [
+        provideIonicAngular(),
+        provideSqliteMemoria(),
+        provideFakes({ push, realtime, storage, badge, browser, conexao: Object.assign(new ConexaoFalsa(), { online: false }) }),
+        { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
+        // The exchange with the server has its own tests; here the hub is offline.
+        { provide: SincronizacaoService, useValue: { baixarChamados: async () => false, enviarPendentes: async () => false, verificarAndamentos: async () => false, enviarToken: async () => {} } },
+      ],
+    });
+    db = TestBed.inject(DatabaseService);
+    await db.criarTabelas('K'.repeat(64), 'uuid');
+    await db.salvarChamados([{ id: 534, uid: 'u', chave: 'c'.repeat(64), texto: 'Falta de água', tscli: 1, status_atual: 10, status: { ts: 1 } }]);
+    eventos = [];
+    const events = TestBed.inject(Events);
+    for (const t of ['chamadoAtualizado', 'novaNotificacao']) events.subscribe(t, (p) => eventos.push([t, p]));
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    el = fixture.nativeElement;
+    fixture.autoDetectChanges();
+    await passos();
+    await fixture.whenStable();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function receber(data: Record<string, string>) {
+    push.mensagens.next(data);
+    await passos();
+    await fixture.whenStable();
+  }
+
+  describe('status pushes', () => {
+    it('store the new status, tell an open call screen and reload the lists', async () => {
+      await receber({ tp: '10', ch: '534', st: '89', obs: 'Serviço finalizado' });
+      expect(eventos).toEqual([['chamadoAtualizado', '10']]);
+      const [row] = linhas(await db.getChamados(false));
+      expect(row).toMatchObject({ ids: 534, status_atual: 89, obs_status: 'Serviço finalizado' });
+      expect(el.querySelector('article.chamado-concluido')?.textContent).toContain('Concluído');
+    });
+
+    it.each([
+      ['a call the device does not hold', { tp: '10', ch: '999', st: '20' }],
+      ['no call number', { tp: '10', st: '20' }],
+      ['no status', { tp: '10', ch: '534' }],
+      ['no kind at all', { ch: '534', st: '20' }],
+      ['an unknown kind', { tp: '77', ch: '534', st: '20' }],
+    ])('do nothing for %s', async (_caso, data) => {
+      await receber(data as Record<string, string>);
+      expect(eventos).toEqual([]);
+      expect(linhas(await db.getChamados(true))[0].status_atual).toBe(10);
+      expect(storage.dados.has('notificacoes')).toBe(false);
+    });
+  });
+
+  it('a chat push stores the message under its call and tells the call screen', async () => {
+    await receber({ tp: '50', ch: '534', msg: 'Estamos a caminho', atend: 'Ana', fim: '0', ids: '41' });
+    expect(eventos).toEqual([['chamadoAtualizado', '50']]);
+    const [row] = linhas(await db.getMensagens(1, 0));
+    expect(row).toMatchObject({ mensagem: 'Estamos a caminho', servidor: 1, atendente: 'Ana' });
+  });
+
+  describe('account notices', () => {
+    it.each([
+      [9, '9'],
+      [10, '9+'],
+    ])('%i unread notices show %s on the bell', async (n, texto) => {
+      for (let i = 0; i < n; i++) await receber({ tp: '102', xid: String(i), ctid: '1', titulo: 'Nova conta' });
+      expect(el.querySelector('.badge-text')?.textContent?.trim()).toBe(texto);
+      expect(badge.valor).toBe(n);
+    });
+
+    it('no unread notice hides the counter; a read elsewhere recounts', async () => {
+      expect(el.querySelector('.badge-text')).toBeNull();
+      await receber({ tp: '103', xid: '1', ctid: '1' });
+      expect(el.querySelector('.badge-text')?.textContent?.trim()).toBe('1');
+      storage.dados.set('notificacoes', [{ tp: '103', xid: '1', ctid: '1', tslido: 5 }]);
+      TestBed.inject(Events).publish('notificacoes:update');
+      await passos();
+      await fixture.whenStable();
+      expect(el.querySelector('.badge-text')).toBeNull();
+    });
+
+    it('keeps the receipt time on the stored notice, replacing the one the push carried', async () => {
+      const antes = Date.now();
+      await receber({ tp: '104', xid: '3', ctid: '8', ts: '1', vlt: 'R$ 10,00' });
+      const [n] = storage.dados.get('notificacoes') as any[];
+      expect(n.ts).toBeGreaterThanOrEqual(antes);
+      expect(n).toMatchObject({ tp: '104', vlt: 'R$ 10,00' });
+    });
+  });
+
+  describe('banner', () => {
+    async function banner(valor: unknown) {
+      realtime.emitir('/mensagem', valor);
+      await fixture.whenStable();
+    }
+
+    it('follows /mensagem live: shown, with its link button, changed and removed', async () => {
+      expect(realtime.listen).toHaveBeenCalledWith('/mensagem', expect.any(Function));
+      await banner({ url: 'https://cdn.hidrelis.example/aviso.png', link: { title: 'Saiba mais', url: 'https://hidrelis.example/aviso' } });
+      expect(el.querySelector<HTMLImageElement>('.banner img')?.src).toBe('https://cdn.hidrelis.example/aviso.png');
+      expect(el.querySelector('.banner ion-button')?.textContent).toContain('Saiba mais');
+      page.abrirLink();
+      expect(browser.open).toHaveBeenCalledWith('https://hidrelis.example/aviso');
+
+      await banner({ url: 'https://cdn.hidrelis.example/outro.png', link: { title: 'x', url: 'https://x', inativo: true } });
+      expect(el.querySelector<HTMLImageElement>('.banner img')?.src).toBe('https://cdn.hidrelis.example/outro.png');
+      expect(el.querySelector('.banner ion-button')).toBeNull();
+
+      await banner(null);
+      expect(el.querySelector('.banner')).toBeNull();
+    });
+
+    it.each([
+      ['inactive', { url: 'https://x/a.png', inativo: true }],
+      ['without an image', { link: { title: 'x', url: 'https://x' } }],
+      ['not a record', 'texto'],
+    ])('shows nothing when the banner is %s', async (_caso, valor) => {
+      await banner(valor);
+      expect(el.querySelector('.banner')).toBeNull();
+    });
+  });
+});
