@@ -1,0 +1,249 @@
+import { AfterViewInit, Component, OnDestroy, WritableSignal, inject, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, camera, checkmark, close, locate } from 'ionicons/icons';
+import { Chamado } from '../../models/chamado';
+import { Camera } from '../../platform/camera';
+import { Device } from '../../platform/device';
+import { Geolocation, Posicao } from '../../platform/geolocation';
+import { DatabaseService } from '../../services/database.service';
+import { Events } from '../../services/events.service';
+import { stringGenerator } from '../../shared/string-generator';
+
+const OBTER_LOCALIZACAO = { icone: 'locate', texto: 'Obter localização' };
+const REMOVER_LOCALIZACAO = { icone: 'close', texto: 'Remover localização' };
+const ADICIONAR_FOTO = { icone: 'camera', texto: 'Adicionar foto' };
+const REMOVER_FOTO = { icone: 'close', texto: 'Remover foto' };
+
+@Component({
+  selector: 'app-chamado-new',
+  templateUrl: './chamado-new.page.html',
+  styleUrls: ['./chamado-new.page.scss'],
+  standalone: false,
+})
+export class ChamadoNewPage implements AfterViewInit, OnDestroy {
+  private navCtrl = inject(NavController);
+  private alertCtrl = inject(AlertController);
+  private toastCtrl = inject(ToastController);
+  private loadingCtrl = inject(LoadingController);
+  private db = inject(DatabaseService);
+  private events = inject(Events);
+  private camera = inject(Camera);
+  private geolocation = inject(Geolocation);
+
+  chamado = new Chamado();
+
+  // The form's fields; they go into the record, trimmed, when it is saved.
+  texto = signal(this.chamado.texto);
+  relativoAgua = signal(this.chamado.relativoAgua);
+  relativoEsgoto = signal(this.chamado.relativoEsgoto);
+  cidade = signal(this.chamado.cidade);
+  logradouro = signal(this.chamado.logradouro);
+  numero = signal(this.chamado.numero);
+  bairro = signal(this.chamado.bairro);
+  complemento = signal(this.chamado.complemento);
+  pontoReferencia = signal(this.chamado.pontoReferencia);
+  nomeCliente = signal(this.chamado.nomeCliente);
+  matriculaImovel = signal(this.chamado.matriculaImovel);
+  email = signal(this.chamado.email);
+
+  botaoLocalizacao = signal(OBTER_LOCALIZACAO);
+  locationMessage = signal('');
+  botaoFoto = signal(ADICIONAR_FOTO);
+  fotoUrl = signal<string | undefined>(undefined);
+
+  private descricao = viewChild(IonTextarea);
+  private foco?: ReturnType<typeof setTimeout>;
+  private uuid: Promise<void>;
+  private overlayPosicao?: HTMLIonLoadingElement;
+  private esperaPosicao?: Promise<void>;
+  private fotografando = false;
+  private salvando = false;
+
+  constructor() {
+    addIcons({ arrowBackSharp, checkmark, close, locate, camera });
+    this.chamado.chave = stringGenerator(64);
+    this.uuid = inject(Device)
+      .getId()
+      .then((id) => void (this.chamado.uuid = id))
+      .catch(() => undefined);
+  }
+
+  ngAfterViewInit(): void {
+    this.foco = setTimeout(() => this.descricao()?.setFocus(), 1000);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.foco);
+  }
+
+  /** Takes the phone's position, or removes the one held. */
+  async obterLocalizacao(): Promise<void> {
+    if (this.chamado.latitude) {
+      this.chamado.latitude = undefined;
+      this.chamado.longitude = undefined;
+      this.chamado.precisao = undefined;
+      this.chamado.mapUrl = undefined;
+      this.botaoLocalizacao.set(OBTER_LOCALIZACAO);
+      this.locationMessage.set('');
+      return;
+    }
+    const loading = await this.loadingCtrl.create({ message: 'Obtendo dados ...', backdropDismiss: true });
+    this.overlayPosicao = loading;
+    await loading.present();
+    // A tap on the backdrop leaves the watch running; pressing again waits for that same watch.
+    this.esperaPosicao ??= this.geolocation
+      .primeiraPosicao()
+      .then(
+        (p) => this.usarPosicao(p),
+        (e) => console.log('Error getting location ' + descreverErro(e)),
+      )
+      .finally(() => (this.esperaPosicao = undefined));
+    return this.esperaPosicao;
+  }
+
+  private usarPosicao(p: Posicao): void {
+    this.chamado.latitude = String(p.latitude);
+    this.chamado.longitude = String(p.longitude);
+    this.chamado.precisao = p.accuracy;
+    this.botaoLocalizacao.set(REMOVER_LOCALIZACAO);
+    this.locationMessage.set('Localização obtida com sucesso.');
+    this.overlayPosicao?.dismiss();
+    this.overlayPosicao = undefined;
+  }
+
+  /** Takes one picture with the camera, or drops the one held. */
+  async obterFoto(): Promise<void> {
+    if (this.chamado.foto) {
+      this.chamado.foto = undefined;
+      this.fotoUrl.set(undefined);
+      this.botaoFoto.set(ADICIONAR_FOTO);
+      return;
+    }
+    if (this.fotografando) return;
+    this.fotografando = true;
+    try {
+      this.chamado.foto = await this.camera.tirarFoto();
+      this.fotoUrl.set(this.chamado.getFotoUrl());
+      this.botaoFoto.set(REMOVER_FOTO);
+    } catch (e) {
+      console.log('Error getting camera ' + JSON.stringify(e));
+    } finally {
+      this.fotografando = false;
+    }
+  }
+
+  /** Checks the form and stores the call; a press while a save runs does nothing. */
+  async salvar(): Promise<void> {
+    if (this.salvando) return;
+    const falta = this.verificar();
+    if (falta) {
+      await this.alertar(falta);
+      return;
+    }
+    this.salvando = true;
+    let salvo = false;
+    try {
+      await this.uuid;
+      this.preencherChamado();
+      // A call row left by an earlier save whose photo failed is replaced, not sent twice.
+      if (this.chamado.id > 0) {
+        await this.db.excluirChamado(this.chamado.id);
+        this.chamado.id = 0;
+      }
+      const rs = await this.db.salvarChamado(this.chamado);
+      salvo = (rs.insertId ?? 0) > 0;
+      if (salvo) {
+        this.events.publish('chamados:update');
+        await this.presentToast('Chamado criado com sucesso.');
+        await this.navCtrl.navigateRoot('/home');
+      } else {
+        await this.presentToast('Falha ao salvar o chamado.');
+      }
+    } catch {
+      // The database has logged it; the form stays as it was.
+    } finally {
+      // After a save the page is leaving: it stays locked.
+      if (!salvo) this.salvando = false;
+    }
+  }
+
+  /** Leaves the form; a call already stored by a save that did not complete is deleted. */
+  async cancelar(): Promise<void> {
+    const id = this.chamado.id;
+    if (id === 0) {
+      if (!(await this.navCtrl.pop())) await this.navCtrl.navigateBack('/home');
+      return;
+    }
+    try {
+      await this.db.excluirChamado(id);
+    } catch {
+      return; // logged by the database; pressing again finishes the delete
+    }
+    this.chamado.id = 0;
+    this.events.publish('chamados:update');
+    await this.navCtrl.navigateRoot('/home', { queryParams: { ts: Date.now() } });
+  }
+
+  async alertar(msg: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: 'Salvar Chamado', message: msg, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  async presentToast(msg: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message: msg, duration: 3000 });
+    await toast.present();
+  }
+
+  /** What a field's input event writes into its signal. */
+  definir(campo: WritableSignal<string>, ev: Event): void {
+    campo.set(valorDe(ev));
+  }
+
+  definirMatricula(ev: Event): void {
+    const digitos = valorDe(ev).replace(/\D+/g, '');
+    // Put the digits back into the field, so a letter typed never shows.
+    (ev.target as HTMLIonInputElement).value = digitos;
+    this.matriculaImovel.set(digitos);
+  }
+
+  /** The message of the first check that fails, or nothing. */
+  private verificar(): string | undefined {
+    if (this.texto().trim().length < 5) return 'Descreva a ocorrência com mais detalhes';
+    if (!this.cidade().trim()) return 'Informe a cidade';
+    if (!this.logradouro().trim()) return 'Informe o endereço';
+    if (!this.numero().trim()) return 'Informe o número';
+    if (!this.bairro().trim()) return 'Informe o bairro';
+    return undefined;
+  }
+
+  private preencherChamado(): void {
+    const c = this.chamado;
+    c.texto = this.texto().trim();
+    c.relativoAgua = this.relativoAgua();
+    c.relativoEsgoto = this.relativoEsgoto();
+    c.cidade = this.cidade().trim();
+    c.logradouro = this.logradouro().trim();
+    c.numero = this.numero().trim();
+    c.bairro = this.bairro().trim();
+    c.complemento = this.complemento().trim();
+    c.pontoReferencia = this.pontoReferencia().trim();
+    c.nomeCliente = this.nomeCliente().trim();
+    c.matriculaImovel = this.matriculaImovel();
+    c.email = this.email().trim();
+  }
+}
+
+function valorDe(ev: Event): string {
+  return String((ev as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+}
+
+// A position error is an object whose fields JSON does not show.
+function descreverErro(e: unknown): string {
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  return JSON.stringify(e);
+}

@@ -1,0 +1,60 @@
+import { Injectable } from '@angular/core';
+import { Camera as CapCamera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+
+const LARGURA = 640;
+const ALTURA = 480;
+const QUALIDADE = 80;
+
+/** One picture from the phone's camera, as base64 JPEG text without any `data:` prefix. */
+@Injectable({ providedIn: 'root' })
+export class Camera {
+  /** Fails when the camera fails or the user leaves it without a picture. */
+  async tirarFoto(): Promise<string> {
+    return Capacitor.isNativePlatform() ? this.tirarNoAparelho() : this.tirarNoNavegador();
+  }
+
+  // `takePhoto` hands back a file and a small thumbnail only; the scaled picture as base64 still comes from `getPhoto`.
+  private async tirarNoAparelho(): Promise<string> {
+    const foto = await CapCamera.getPhoto({
+      quality: QUALIDADE,
+      width: LARGURA,
+      height: ALTURA,
+      correctOrientation: true,
+      resultType: CameraResultType.Base64,
+      source: CameraSource.Camera,
+      saveToGallery: false,
+    });
+    if (!foto.base64String) throw new Error('Sem foto');
+    return semPrefixo(foto.base64String);
+  }
+
+  // The browser's file input gives the picture at full size: a phone photo would go out at several megabytes.
+  private async tirarNoNavegador(): Promise<string> {
+    const r = await CapCamera.takePhoto({ webUseInput: true, cameraDirection: CameraDirection.Rear });
+    if (!r.webPath) throw new Error('Sem foto');
+    try {
+      const imagem = await createImageBitmap(await (await fetch(r.webPath)).blob());
+      const { largura, altura } = medidaReduzida(imagem.width, imagem.height, LARGURA, ALTURA);
+      const canvas = document.createElement('canvas');
+      canvas.width = largura;
+      canvas.height = altura;
+      canvas.getContext('2d')!.drawImage(imagem, 0, 0, largura, altura);
+      imagem.close();
+      return semPrefixo(canvas.toDataURL('image/jpeg', QUALIDADE / 100));
+    } finally {
+      URL.revokeObjectURL(r.webPath);
+    }
+  }
+}
+
+/** The size that fits `largura` × `altura` inside the box, keeping the proportions; never larger than it was. */
+export function medidaReduzida(largura: number, altura: number, maxLargura: number, maxAltura: number) {
+  const escala = Math.min(1, maxLargura / largura, maxAltura / altura);
+  return { largura: Math.max(1, Math.round(largura * escala)), altura: Math.max(1, Math.round(altura * escala)) };
+}
+
+function semPrefixo(texto: string): string {
+  const virgula = texto.startsWith('data:') ? texto.indexOf(',') : -1;
+  return virgula >= 0 ? texto.slice(virgula + 1) : texto;
+}
