@@ -17,7 +17,14 @@ function build(config: string, out: string): void {
 
 function sizes(dir: string): void {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  // What the first paint needs: the files index.html names and every chunk they import statically.
   const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  for (const f of initial) {
+    if (!f.endsWith('.js')) continue;
+    const code = readFileSync(join(dir, f), 'utf8');
+    // A set grows while it is walked: chunks imported by chunks are reached too.
+    for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([\w-]+\.js)["']/g)) initial.add(m[1]);
+  }
   let raw = 0;
   let gz = 0;
   for (const f of initial) {
@@ -32,7 +39,9 @@ function sizes(dir: string): void {
   const wasm = statSync(join(dir, 'assets/sql-wasm-browser.wasm')).size;
   console.log(`initial JS+CSS (${initial.size} files): ${kb(raw)} raw, ${kb(gz)} gzip`);
   console.log(`largest lazy chunk: ${lazy[0].f} ${kb(lazy[0].raw)} raw, ${kb(lazy[0].gz)} gzip`);
-  console.log(`SQLite WASM (fetched in parallel, not in the bundle): ${kb(wasm)} raw, ${kb(gzipSync(readFileSync(join(dir, 'assets/sql-wasm-browser.wasm'))).length)} gzip`);
+  console.log(
+    `SQLite WASM (fetched in parallel, not in the bundle): ${kb(wasm)} raw, ${kb(gzipSync(readFileSync(join(dir, 'assets/sql-wasm-browser.wasm'))).length)} gzip`,
+  );
 }
 
 function chromiumPath(): string {
@@ -54,6 +63,8 @@ async function timings(url: string): Promise<void> {
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
   });
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
+  // tsx keeps function names with a helper that page.evaluate code must find in the page.
+  await context.addInitScript('globalThis.__name = (f) => f');
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('.swiper-pagination-bullet').nth(2).click();
@@ -69,7 +80,9 @@ async function timings(url: string): Promise<void> {
     starts.push(await hubVisible(page));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`navigation to the hub's first render, CPU 4x slower (median of ${RUNS}): ${median(starts).toFixed(0)} ms  [${starts.map((t) => t.toFixed(0)).join(', ')}]`);
+  console.log(
+    `navigation to the hub's first render, CPU 4x slower (median of ${RUNS}): ${median(starts).toFixed(0)} ms  [${starts.map((t) => t.toFixed(0)).join(', ')}]`,
+  );
 
   // 20 unsent calls with 640x480 photos, sent in one request.
   await page.evaluate(async () => {
@@ -79,15 +92,37 @@ async function timings(url: string): Promise<void> {
     const ctx = canvas.getContext('2d')!;
     const h = (globalThis as any).hidrelis;
     for (let i = 0; i < 20; i++) {
-      // A noisy picture compresses like a photo does.
-      const img = ctx.createImageData(640, 480);
-      for (let p = 0; p < img.data.length; p++) img.data[p] = (Math.random() * 255) | 0;
+      // Gradients, shapes and a little grain: it compresses about like a street photo.
+      const g = ctx.createLinearGradient(0, 0, 640, 480);
+      g.addColorStop(0, `hsl(${i * 17}, 40%, 55%)`);
+      g.addColorStop(1, `hsl(${i * 17 + 90}, 35%, 30%)`);
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, 640, 480);
+      for (let k = 0; k < 60; k++) {
+        ctx.fillStyle = `hsla(${(k * 37) % 360}, 30%, ${30 + (k % 40)}%, 0.5)`;
+        ctx.fillRect((k * 97) % 600, (k * 61) % 440, 20 + (k % 90), 10 + (k % 70));
+      }
+      const img = ctx.getImageData(0, 0, 640, 480);
+      for (let p = 0; p < img.data.length; p += 4) {
+        const n = (Math.random() - 0.5) * 24;
+        img.data[p] += n;
+        img.data[p + 1] += n;
+        img.data[p + 2] += n;
+      }
       ctx.putImageData(img, 0, 0);
       const foto = canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
       await h.db.salvarChamado({
-        uuid: 'bench', chave: 'B'.repeat(63) + String.fromCharCode(65 + i), texto: 'Vazamento ' + i,
-        cidade: 'Campo Velandia', logradouro: 'Rua A', numero: String(i), bairro: 'Centro',
-        relativoAgua: true, relativoEsgoto: false, teste: true, foto,
+        uuid: 'bench',
+        chave: 'B'.repeat(63) + String.fromCharCode(65 + i),
+        texto: 'Vazamento ' + i,
+        cidade: 'Campo Velandia',
+        logradouro: 'Rua A',
+        numero: String(i),
+        bairro: 'Centro',
+        relativoAgua: true,
+        relativoEsgoto: false,
+        teste: true,
+        foto,
       });
     }
   });
@@ -106,17 +141,28 @@ async function timings(url: string): Promise<void> {
   });
   const log = await (await fetch(url + '__admin/log')).json();
   const send = log.filter((e: any) => e.op === 'receberDados').pop();
-  console.log(`send of 20 unsent calls with 640x480 photos: request ${kb(send.body.length)}, all acknowledged in the lists after ${sendMs.toFixed(0)} ms`);
+  console.log(
+    `send of 20 unsent calls with 640x480 photos: request ${kb(send.body.length)}, all acknowledged in the lists after ${sendMs.toFixed(0)} ms`,
+  );
 
   // 1000 stored calls: from the read to the rendered lists.
   await page.evaluate(async () => {
     const h = (globalThis as any).hidrelis;
     const agora = Date.now();
     const calls = Array.from({ length: 1000 }, (_, i) => ({
-      id: 5000 + i, uid: 'bench', chave: 'C'.repeat(60) + String(1000 + i), texto: `Chamado de teste número ${i}`,
-      rua: 'Rua das Flores', numero: String(i), bairro: 'Centro', cidade: 'Campo Velandia',
-      tscli: agora - i * 60000, tsocorrencia: agora - i * 60000, status_atual: i % 4 === 0 ? 89 : 20,
-      status: { ts: agora - i * 30000, texto: '' }, imgs: [],
+      id: 5000 + i,
+      uid: 'bench',
+      chave: 'C'.repeat(60) + String(1000 + i),
+      texto: `Chamado de teste número ${i}`,
+      rua: 'Rua das Flores',
+      numero: String(i),
+      bairro: 'Centro',
+      cidade: 'Campo Velandia',
+      tscli: agora - i * 60000,
+      tsocorrencia: agora - i * 60000,
+      status_atual: i % 4 === 0 ? 89 : 20,
+      status: { ts: agora - i * 30000, texto: '' },
+      imgs: [],
     }));
     await h.db.salvarChamados(calls);
   });
@@ -124,7 +170,8 @@ async function timings(url: string): Promise<void> {
   await page.addInitScript(() => {
     const log = console.log.bind(console);
     console.log = (...args: unknown[]) => {
-      if (args[0] === '[obterChamados]' && !(globalThis as any).__leitura) (globalThis as any).__leitura = performance.now();
+      if (args[0] === '[obterChamados]' && !(globalThis as any).__leitura)
+        (globalThis as any).__leitura = performance.now();
       log(...args);
     };
   });
@@ -133,7 +180,8 @@ async function timings(url: string): Promise<void> {
     await page.goto(url);
     const handle = await page.waitForFunction(
       () =>
-        document.querySelectorAll('app-home article').length >= 1020
+        // The hub draws its cards a page at a time: the first page is what the user sees.
+        document.querySelectorAll('app-home article').length >= 30
           ? performance.now() - (globalThis as any).__leitura
           : 0,
       undefined,
@@ -141,7 +189,9 @@ async function timings(url: string): Promise<void> {
     );
     lists.push((await handle.jsonValue()) as number);
   }
-  console.log(`hub list load with 1,020 stored calls, read to rendered (median of ${RUNS}): ${median(lists).toFixed(0)} ms  [${lists.map((t) => t.toFixed(0)).join(', ')}]`);
+  console.log(
+    `hub list load with 1,020 stored calls, read to rendered (median of ${RUNS}): ${median(lists).toFixed(0)} ms  [${lists.map((t) => t.toFixed(0)).join(', ')}]`,
+  );
   await browser.close();
 }
 

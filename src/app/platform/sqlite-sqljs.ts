@@ -168,7 +168,15 @@ class SqlJsDb implements SqliteDb {
       const linhas: Record<string, SqlValue>[] = [];
       try {
         stmt.bind(valoresSql(params) as SqlValue[]);
-        while (stmt.step()) linhas.push(stmt.getAsObject());
+        // Column names once per statement, not once per row as getAsObject does.
+        let nomes: string[] | undefined;
+        while (stmt.step()) {
+          nomes ??= stmt.getColumnNames();
+          const valores = stmt.get();
+          const linha: Record<string, SqlValue> = {};
+          for (let i = 0; i < nomes.length; i++) linha[nomes[i]] = valores[i];
+          linhas.push(linha);
+        }
       } finally {
         stmt.free();
       }

@@ -5,6 +5,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -21,6 +23,8 @@ import { HomePage } from './home.page';
     IonIcon,
     IonContent,
     IonRefresher,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonRefresherContent,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],

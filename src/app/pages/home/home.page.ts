@@ -17,6 +17,7 @@ import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/foto-viewer.component';
 
 const TIPOS_AVISO = ['102', '103', '104', '105'];
+const POR_PAGINA = 30;
 
 @Component({
   selector: 'app-home',
@@ -40,6 +41,11 @@ export class HomePage {
 
   chamados1 = signal<Chamado[]>([]);
   chamados2 = signal<Chamado[]>([]);
+  // Cards are drawn a page at a time as the list scrolls: a phone may hold hundreds of calls.
+  limite = signal(POR_PAGINA);
+  abertosVisiveis = computed(() => this.chamados1().slice(0, this.limite()));
+  concluidosVisiveis = computed(() => this.chamados2().slice(0, Math.max(0, this.limite() - this.chamados1().length)));
+  temMais = computed(() => this.limite() < this.chamados1().length + this.chamados2().length);
   chamados: Chamado[] = [];
   xmsg = signal<string | undefined>(undefined);
   deviceKey = '';
@@ -127,7 +133,12 @@ export class HomePage {
     if (data.tp === '10') {
       if (numero(data['ch']) && numero(data['st'])) {
         this.db
-          .salvarAndamento({ ch: Number(data['ch']), status: Number(data['st']), texto: data['obs'] as string, ts: data.ts })
+          .salvarAndamento({
+            ch: Number(data['ch']),
+            status: Number(data['st']),
+            texto: data['obs'] as string,
+            ts: data.ts,
+          })
           .then((rs) => rs.rowsAffected > 0 && this.atualizarChamado('10'))
           .catch(() => undefined);
       }
@@ -250,6 +261,11 @@ export class HomePage {
     await alert.present();
   }
 
+  mostrarMais(event: { target: { complete(): void } }): void {
+    this.limite.update((n) => n + POR_PAGINA);
+    event.target.complete();
+  }
+
   doRefresh(event: { target: { complete(): void } }): void {
     this.obterChamados(true);
     setTimeout(() => event.target.complete(), 1000);
@@ -284,7 +300,7 @@ export function lerBanner(valor: unknown): MensagemBanner | undefined {
   return { url: m.url, ...(link ? { link } : {}) };
 }
 
-// The calls' own keys identify them at the server; they stay out of the log.
+// One line per load, short even with hundreds of calls; the calls' own keys stay out of it.
 function paraLog(chamados: Chamado[]): string {
-  return JSON.stringify(chamados.map(({ chave: _chave, foto, ...resto }) => ({ ...resto, foto: foto ? '(foto)' : undefined })));
+  return JSON.stringify(chamados.map((c) => ({ id: c.id, ids: c.ids, status: c.idStatus })));
 }

@@ -5,7 +5,14 @@ import { linhas } from '../../models/chamado';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
-import { BadgeFalso, ConexaoFalsa, PushFalso, RealtimeFalso, StorageMemoria, provideFakes } from '../../../testing/fakes';
+import {
+  BadgeFalso,
+  ConexaoFalsa,
+  PushFalso,
+  RealtimeFalso,
+  StorageMemoria,
+  provideFakes,
+} from '../../../testing/fakes';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
@@ -38,15 +45,40 @@ describe('HomePage push messages, notices and banner', () => {
       providers: [
         provideIonicAngular(),
         provideSqliteMemoria(),
-        provideFakes({ push, realtime, storage, badge, browser, conexao: Object.assign(new ConexaoFalsa(), { online: false }) }),
+        provideFakes({
+          push,
+          realtime,
+          storage,
+          badge,
+          browser,
+          conexao: Object.assign(new ConexaoFalsa(), { online: false }),
+        }),
         { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
         // The exchange with the server has its own tests; here the hub is offline.
-        { provide: SincronizacaoService, useValue: { baixarChamados: async () => false, enviarPendentes: async () => false, verificarAndamentos: async () => false, enviarToken: async () => {} } },
+        {
+          provide: SincronizacaoService,
+          useValue: {
+            baixarChamados: async () => false,
+            enviarPendentes: async () => false,
+            verificarAndamentos: async () => false,
+            enviarToken: async () => {},
+          },
+        },
       ],
     });
     db = TestBed.inject(DatabaseService);
     await db.criarTabelas('K'.repeat(64), 'uuid');
-    await db.salvarChamados([{ id: 534, uid: 'u', chave: 'c'.repeat(64), texto: 'Falta de água', tscli: 1, status_atual: 10, status: { ts: 1 } }]);
+    await db.salvarChamados([
+      {
+        id: 534,
+        uid: 'u',
+        chave: 'c'.repeat(64),
+        texto: 'Falta de água',
+        tscli: 1,
+        status_atual: 10,
+        status: { ts: 1 },
+      },
+    ]);
     eventos = [];
     const events = TestBed.inject(Events);
     for (const t of ['chamadoAtualizado', 'novaNotificacao']) events.subscribe(t, (p) => eventos.push([t, p]));
@@ -134,13 +166,19 @@ describe('HomePage push messages, notices and banner', () => {
 
     it('follows /mensagem live: shown, with its link button, changed and removed', async () => {
       expect(realtime.listen).toHaveBeenCalledWith('/mensagem', expect.any(Function));
-      await banner({ url: 'https://cdn.hidrelis.example/aviso.png', link: { title: 'Saiba mais', url: 'https://hidrelis.example/aviso' } });
+      await banner({
+        url: 'https://cdn.hidrelis.example/aviso.png',
+        link: { title: 'Saiba mais', url: 'https://hidrelis.example/aviso' },
+      });
       expect(el.querySelector<HTMLImageElement>('.banner img')?.src).toBe('https://cdn.hidrelis.example/aviso.png');
       expect(el.querySelector('.banner ion-button')?.textContent).toContain('Saiba mais');
       page.abrirLink();
       expect(browser.open).toHaveBeenCalledWith('https://hidrelis.example/aviso');
 
-      await banner({ url: 'https://cdn.hidrelis.example/outro.png', link: { title: 'x', url: 'https://x', inativo: true } });
+      await banner({
+        url: 'https://cdn.hidrelis.example/outro.png',
+        link: { title: 'x', url: 'https://x', inativo: true },
+      });
       expect(el.querySelector<HTMLImageElement>('.banner img')?.src).toBe('https://cdn.hidrelis.example/outro.png');
       expect(el.querySelector('.banner ion-button')).toBeNull();
 
