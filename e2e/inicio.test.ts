@@ -48,17 +48,38 @@ test.describe('the hub lists the stored calls', () => {
       const { db } = (globalThis as any).hidrelis;
       const em = new Date(2023, 2, 5, 14, 7, 9).getTime();
       await db.salvarChamado({
-        uuid: 'u1', chave: 'c'.repeat(64), texto: 'Vazamento na calçada', cidade: 'Campo Velandia',
-        logradouro: 'Rua das Flores', numero: '10', bairro: 'Centro', relativoAgua: true, relativoEsgoto: false, teste: true,
+        uuid: 'u1',
+        chave: 'c'.repeat(64),
+        texto: 'Vazamento na calçada',
+        cidade: 'Campo Velandia',
+        logradouro: 'Rua das Flores',
+        numero: '10',
+        bairro: 'Centro',
+        relativoAgua: true,
+        relativoEsgoto: false,
+        teste: true,
       });
       await db.salvarChamados([
         {
-          id: 534, uid: 'u1', chave: 'd'.repeat(64), texto: 'Falta de água desde ontem', tscli: em, tsocorrencia: em,
-          status_atual: 20, status: { ts: '2023-03-06T09:30:00.000000', texto: 'Equipe a caminho' }, imgs: [],
+          id: 534,
+          uid: 'u1',
+          chave: 'd'.repeat(64),
+          texto: 'Falta de água desde ontem',
+          tscli: em,
+          tsocorrencia: em,
+          status_atual: 20,
+          status: { ts: '2023-03-06T09:30:00.000000', texto: 'Equipe a caminho' },
+          imgs: [],
         },
         {
-          id: 412, uid: 'u1', chave: 'e'.repeat(64), texto: 'Esgoto a céu aberto', tscli: em - 86400000,
-          tsocorrencia: em - 86400000, status_atual: 89, status: { ts: '2023-03-04T16:00:00', texto: '' },
+          id: 412,
+          uid: 'u1',
+          chave: 'e'.repeat(64),
+          texto: 'Esgoto a céu aberto',
+          tscli: em - 86400000,
+          tsocorrencia: em - 86400000,
+          status_atual: 89,
+          status: { ts: '2023-03-04T16:00:00', texto: '' },
         },
       ]);
     });

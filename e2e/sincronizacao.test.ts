@@ -19,9 +19,18 @@ function salvarNoAparelho(page: Page, texto: string): Promise<string> {
     ctx.fillRect(10, 10, 20, 20);
     const foto = canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
     await (globalThis as any).hidrelis.db.salvarChamado({
-      uuid: 'u', chave: texto.padEnd(64, 'z').slice(0, 64).replace(/\W/g, 'z'), texto, cidade: 'Campo Velandia',
-      logradouro: 'Rua das Flores', numero: '10', bairro: 'Centro', complemento: '', relativoAgua: true,
-      relativoEsgoto: false, teste: true, foto,
+      uuid: 'u',
+      chave: texto.padEnd(64, 'z').slice(0, 64).replace(/\W/g, 'z'),
+      texto,
+      cidade: 'Campo Velandia',
+      logradouro: 'Rua das Flores',
+      numero: '10',
+      bairro: 'Centro',
+      complemento: '',
+      relativoAgua: true,
+      relativoEsgoto: false,
+      teste: true,
+      foto,
     });
     return foto;
   }, texto);
@@ -64,8 +73,28 @@ test.describe('sending calls made on the phone', () => {
     expect(Object.keys(data)).toEqual(['fab', 'model', 'plat', 'ver', 'chs']);
     expect(data.chs.map((c: any) => c.texto)).toEqual(['Vazamento na calçada', 'Bueiro entupido']);
     expect(Object.keys(data.chs[0])).toEqual([
-      'id', 'key', 'texto', 'dtcriacao', 'dtocorrencia', 'agua', 'esgoto', 'nomecli', 'imv', 'email', 'uf', 'cidade',
-      'logra', 'numero', 'bairro', 'compl', 'referencia', 'lat', 'lon', 'precisao', 'foto', 'teste',
+      'id',
+      'key',
+      'texto',
+      'dtcriacao',
+      'dtocorrencia',
+      'agua',
+      'esgoto',
+      'nomecli',
+      'imv',
+      'email',
+      'uf',
+      'cidade',
+      'logra',
+      'numero',
+      'bairro',
+      'compl',
+      'referencia',
+      'lat',
+      'lon',
+      'precisao',
+      'foto',
+      'teste',
     ]);
     expect(data.chs[0].foto).toBe(foto);
     expect(data.chs[0]).toMatchObject({ uf: 'VL', compl: '', agua: 1, esgoto: 0 });
@@ -168,11 +197,16 @@ test.describe('account notices and the banner', () => {
     await page.context().route('https://www.hidrelis.example.com.br/**', (r) => r.fulfill({ body: 'Aviso' }));
     await primeiroInicio(page);
     const banner = page.locator('app-home .banner');
-    const imagem = 'data:image/svg+xml;base64,' + Buffer.from(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="120"><rect width="400" height="120" fill="#0a6ebd"/>' +
-        '<text x="20" y="70" font-size="28" fill="#fff" font-family="Arial">Manutenção programada</text></svg>',
-    ).toString('base64');
-    await admin.call('PUT', 'rt', { path: '/mensagem', value: { url: imagem, link: { title: 'Saiba mais', url: 'https://www.hidrelis.example.com.br/aviso' } } });
+    const imagem =
+      'data:image/svg+xml;base64,' +
+      Buffer.from(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="120"><rect width="400" height="120" fill="#0a6ebd"/>' +
+          '<text x="20" y="70" font-size="28" fill="#fff" font-family="Arial">Manutenção programada</text></svg>',
+      ).toString('base64');
+    await admin.call('PUT', 'rt', {
+      path: '/mensagem',
+      value: { url: imagem, link: { title: 'Saiba mais', url: 'https://www.hidrelis.example.com.br/aviso' } },
+    });
     await expect(banner.locator('img')).toBeVisible();
     await expect(banner.getByRole('button', { name: 'Saiba mais' })).toBeVisible();
     await page.screenshot({ path: 'reports/screens/home-banner.png' });
@@ -181,7 +215,10 @@ test.describe('account notices and the banner', () => {
     await banner.getByRole('button', { name: 'Saiba mais' }).click();
     expect((await popup).url()).toContain('www.hidrelis.example.com.br/aviso');
 
-    await admin.call('PUT', 'rt', { path: '/mensagem', value: { url: imagem, link: { title: 'Abrir', url: 'javascript:alert(1)' } } });
+    await admin.call('PUT', 'rt', {
+      path: '/mensagem',
+      value: { url: imagem, link: { title: 'Abrir', url: 'javascript:alert(1)' } },
+    });
     await expect(banner.getByRole('button', { name: 'Abrir' })).toBeVisible();
     let abriu = false;
     page.on('popup', () => (abriu = true));

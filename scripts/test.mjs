@@ -22,12 +22,24 @@ function readJson(file) {
 
 const codes = [];
 codes.push(
-  run('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${reports}/unit.json`]),
+  run('unit tests', 'npx', [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=json',
+    '--reporters=default',
+    `--output-file=${reports}/unit.json`,
+  ]),
 );
 codes.push(
   run('stand-in tests', 'npx', [
-    'vitest', 'run', '--config', 'devserver/vitest.config.ts',
-    '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/devserver.json`,
+    'vitest',
+    'run',
+    '--config',
+    'devserver/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${reports}/devserver.json`,
   ]),
 );
 const built = run('build for the stand-in', 'npx', ['ng', 'build', '--configuration', 'standin']);

@@ -37,7 +37,11 @@ export class RealtimeFalso {
   init() {}
   listen = vi.fn((path: string, cb: (v: unknown) => void) => {
     this.ouvintes.set(path, [...(this.ouvintes.get(path) ?? []), cb]);
-    return () => this.ouvintes.set(path, (this.ouvintes.get(path) ?? []).filter((f) => f !== cb));
+    return () =>
+      this.ouvintes.set(
+        path,
+        (this.ouvintes.get(path) ?? []).filter((f) => f !== cb),
+      );
   });
   emitir(path: string, valor: unknown) {
     for (const cb of this.ouvintes.get(path) ?? []) cb(valor);
@@ -65,14 +69,16 @@ export class ConexaoFalsa {
 }
 
 /** Fakes for every platform piece the hub and the screens touch, plus an in-memory key-value store. */
-export function provideFakes(f: {
-  storage?: StorageMemoria;
-  push?: PushFalso;
-  realtime?: RealtimeFalso;
-  badge?: BadgeFalso;
-  conexao?: ConexaoFalsa;
-  browser?: { open: (url?: string) => Promise<boolean> };
-} = {}): Provider[] {
+export function provideFakes(
+  f: {
+    storage?: StorageMemoria;
+    push?: PushFalso;
+    realtime?: RealtimeFalso;
+    badge?: BadgeFalso;
+    conexao?: ConexaoFalsa;
+    browser?: { open: (url?: string) => Promise<boolean> };
+  } = {},
+): Provider[] {
   return [
     { provide: Storage, useValue: f.storage ?? new StorageMemoria() },
     { provide: Push, useValue: f.push ?? new PushFalso() },

@@ -4,7 +4,16 @@ describe('Chamado', () => {
   it('starts with the defaults of a new call', () => {
     const c = new Chamado();
     expect(c.dataOcorrencia.getTime()).toBe(c.dataCriacao.getTime());
-    expect(c).toMatchObject({ id: 0, ids: 0, relativoAgua: true, relativoEsgoto: false, cidade: 'Campo Velandia', uf: 'VL', teste: true, rating: 0 });
+    expect(c).toMatchObject({
+      id: 0,
+      ids: 0,
+      relativoAgua: true,
+      relativoEsgoto: false,
+      cidade: 'Campo Velandia',
+      uf: 'VL',
+      teste: true,
+      rating: 0,
+    });
     expect(c.getFotoUrl()).toBeUndefined();
   });
 
@@ -35,9 +44,18 @@ describe('Chamado', () => {
 
 describe('chamadoDaLinha', () => {
   const base = {
-    id: 7, ids: 0, uuid: 'u', texto: 'Vazamento', data_criacao: new Date(2023, 2, 5, 14, 7).getTime(),
-    data_ocorrencia: new Date(2023, 2, 5, 14, 7).getTime(), relativo_agua: 1, relativo_esgoto: 0,
-    descricao: 'Cadastrado no sistema', status_atual: 0, data_status: '2018-01-02T21:39:53.568328', imagem: null,
+    id: 7,
+    ids: 0,
+    uuid: 'u',
+    texto: 'Vazamento',
+    data_criacao: new Date(2023, 2, 5, 14, 7).getTime(),
+    data_ocorrencia: new Date(2023, 2, 5, 14, 7).getTime(),
+    relativo_agua: 1,
+    relativo_esgoto: 0,
+    descricao: 'Cadastrado no sistema',
+    status_atual: 0,
+    data_status: '2018-01-02T21:39:53.568328',
+    imagem: null,
   };
 
   it('marks an unsent call and reads every kind of stored time', () => {

@@ -25,7 +25,10 @@ export class Events {
       this.handlers.set(topic, porHandler);
     }
     if (porHandler.has(handler)) return;
-    porHandler.set(handler, subject.subscribe((payload) => handler(payload)));
+    porHandler.set(
+      handler,
+      subject.subscribe((payload) => handler(payload)),
+    );
   }
 
   /** Without a handler, removes every handler of the topic. */

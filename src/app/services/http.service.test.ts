@@ -100,7 +100,10 @@ describe('HttpService', () => {
         id: 1201,
       };
       expect(http.montarUrl('http://srv/obterDados', pars)).toBe(
-        'http://srv/obterDados?' + Object.entries(pars).map(([k, v]) => `${k}=${v}`).join('&'),
+        'http://srv/obterDados?' +
+          Object.entries(pars)
+            .map(([k, v]) => `${k}=${v}`)
+            .join('&'),
       );
     });
 

@@ -28,7 +28,9 @@ function formEncode(texto: string): string {
 
 /** Stricter for queries: only letters, digits and - . _ ~ : stay as they are. */
 function queryEncode(texto: string): string {
-  return encodeURIComponent(texto).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase()).replace(/%3A/g, ':');
+  return encodeURIComponent(texto)
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%3A/g, ':');
 }
 
 class NaoJson extends Error {}

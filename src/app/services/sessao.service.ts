@@ -8,5 +8,4 @@ export class SessaoService {
 }
 
 /** A page opened before the welcome screen ran (a browser reload, a bookmark) starts the app from the beginning. */
-export const inicioGuard: CanActivateFn = () =>
-  inject(SessaoService).iniciada || inject(Router).parseUrl('/welcome');
+export const inicioGuard: CanActivateFn = () => inject(SessaoService).iniciada || inject(Router).parseUrl('/welcome');

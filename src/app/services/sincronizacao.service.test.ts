@@ -40,10 +40,16 @@ describe('SincronizacaoService', () => {
         provideHttpClientTesting(),
         provideSqliteMemoria(),
         { provide: ConnectivityService, useValue: conexao },
-        { provide: LoadingController, useValue: { create: async () => ({ present: async () => {}, dismiss: async () => {} }) } },
+        {
+          provide: LoadingController,
+          useValue: { create: async () => ({ present: async () => {}, dismiss: async () => {} }) },
+        },
         {
           provide: Device,
-          useValue: { getId: async () => 'dev-uuid', getInfo: async () => ({ fab: 'Acme', model: 'X1', plat: 'android', ver: '14' }) },
+          useValue: {
+            getId: async () => 'dev-uuid',
+            getInfo: async () => ({ fab: 'Acme', model: 'X1', plat: 'android', ver: '14' }),
+          },
         },
       ],
     });
@@ -57,8 +63,17 @@ describe('SincronizacaoService', () => {
 
   async function novoChamado(texto: string, extra: Record<string, unknown> = {}) {
     await db.salvarChamado({
-      uuid: 'dev-uuid', chave: texto.padEnd(64, 'x').slice(0, 64), texto, cidade: 'Campo Velandia', logradouro: 'Rua A',
-      numero: '1', bairro: 'Centro', relativoAgua: true, relativoEsgoto: false, teste: true, ...extra,
+      uuid: 'dev-uuid',
+      chave: texto.padEnd(64, 'x').slice(0, 64),
+      texto,
+      cidade: 'Campo Velandia',
+      logradouro: 'Rua A',
+      numero: '1',
+      bairro: 'Centro',
+      relativoAgua: true,
+      relativoEsgoto: false,
+      teste: true,
+      ...extra,
     } as any);
   }
 
@@ -78,29 +93,69 @@ describe('SincronizacaoService', () => {
       const req = backend.expectOne((r) => r.url.endsWith('receberDados'));
       const corpo = pares(req.request.body);
       expect(corpo.map(([k]) => k)).toEqual(['chave', 'key', 'uuid', 'fbtk', 'data']);
-      expect(corpo.slice(0, 4).map(([, v]) => v)).toEqual([K, expect.stringMatching(/^[A-Za-z0-9]{64}$/), 'dev-uuid', 'tok:1']);
+      expect(corpo.slice(0, 4).map(([, v]) => v)).toEqual([
+        K,
+        expect.stringMatching(/^[A-Za-z0-9]{64}$/),
+        'dev-uuid',
+        'tok:1',
+      ]);
       const data = JSON.parse(corpo[4][1]);
       expect(Object.keys(data)).toEqual(['fab', 'model', 'plat', 'ver', 'chs']);
       expect(data).toMatchObject({ fab: 'Acme', model: 'X1', plat: 'android', ver: '14' });
       expect(data.chs).toHaveLength(2);
       expect(Object.keys(data.chs[0])).toEqual([
-        'id', 'key', 'texto', 'dtcriacao', 'dtocorrencia', 'agua', 'esgoto', 'nomecli', 'imv', 'email', 'uf', 'cidade',
-        'logra', 'numero', 'bairro', 'compl', 'referencia', 'lat', 'lon', 'precisao', 'foto', 'teste',
+        'id',
+        'key',
+        'texto',
+        'dtcriacao',
+        'dtocorrencia',
+        'agua',
+        'esgoto',
+        'nomecli',
+        'imv',
+        'email',
+        'uf',
+        'cidade',
+        'logra',
+        'numero',
+        'bairro',
+        'compl',
+        'referencia',
+        'lat',
+        'lon',
+        'precisao',
+        'foto',
+        'teste',
       ]);
       const [a, b] = data.chs;
       expect(a.id).toBeLessThan(b.id);
-      expect(a).toMatchObject({ texto: 'Vazamento', foto: 'ab+/cd==', compl: '', agua: 1, esgoto: 0, uf: 'VL', nomecli: '', lat: '' });
+      expect(a).toMatchObject({
+        texto: 'Vazamento',
+        foto: 'ab+/cd==',
+        compl: '',
+        agua: 1,
+        esgoto: 0,
+        uf: 'VL',
+        nomecli: '',
+        lat: '',
+      });
       expect(b).toMatchObject({ texto: 'Esgoto', foto: '', agua: 0, esgoto: 1 });
       expect(a.dtocorrencia).toBe(a.dtcriacao);
 
-      req.flush({ chs: [
-        { id: a.id, ids: 1000, dt: '2026-12-31T10:00:00', idimg: 7, dtimg: '2026-12-31T10:00:00' },
-        { id: b.id, ids: 1001, dt: '2026-12-31T10:00:00', idimg: 0 },
-        { id: 999, ids: 1002, dt: '2026-12-31T10:00:00' },
-      ] });
+      req.flush({
+        chs: [
+          { id: a.id, ids: 1000, dt: '2026-12-31T10:00:00', idimg: 7, dtimg: '2026-12-31T10:00:00' },
+          { id: b.id, ids: 1001, dt: '2026-12-31T10:00:00', idimg: 0 },
+          { id: 999, ids: 1002, dt: '2026-12-31T10:00:00' },
+        ],
+      });
       await expect(feito).resolves.toBe(true);
       expect(linhas(await db.chamadosEnviar())).toEqual([]);
-      expect(linhas(await db.getChamados(true)).map((r) => r.ids).sort()).toEqual([1000, 1001]);
+      expect(
+        linhas(await db.getChamados(true))
+          .map((r) => r.ids)
+          .sort(),
+      ).toEqual([1000, 1001]);
     });
 
     it.each([
@@ -137,13 +192,22 @@ describe('SincronizacaoService', () => {
 
   describe('downloading the calls the device lacks', () => {
     it('asks with the ids text and stores the answer', async () => {
-      await db.salvarChamados([{ id: 534, uid: 'u', chave: 'c'.repeat(64), texto: 'a', tscli: 1, status_atual: 1, status: { ts: 1 } }]);
+      await db.salvarChamados([
+        { id: 534, uid: 'u', chave: 'c'.repeat(64), texto: 'a', tscli: 1, status_atual: 1, status: { ts: 1 } },
+      ]);
       const feito = sync.baixarChamados(eu);
       await passos();
       const req = backend.expectOne(URL_DADOS);
       expect(pares(req.request.body).map(([k]) => k)).toEqual(['chave', 'key', 'uuid', 'fbtk', 'tp', 'ids']);
-      expect(pares(req.request.body).slice(4)).toEqual([['tp', 'chs'], ['ids', '0,534']]);
-      req.flush({ chs: [{ id: 1201, uid: 'u', chave: 'd'.repeat(64), texto: 'Novo', tscli: 2, status_atual: 10, status: { ts: 2 } }] });
+      expect(pares(req.request.body).slice(4)).toEqual([
+        ['tp', 'chs'],
+        ['ids', '0,534'],
+      ]);
+      req.flush({
+        chs: [
+          { id: 1201, uid: 'u', chave: 'd'.repeat(64), texto: 'Novo', tscli: 2, status_atual: 10, status: { ts: 2 } },
+        ],
+      });
       await expect(feito).resolves.toBe(true);
       expect(linhas(await db.obterIdChamados()).map((r) => r.ids)).toEqual([534, 1201]);
     });

@@ -16,7 +16,9 @@ import { close } from 'ionicons/icons';
     <ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="end">
-          <ion-button (click)="fechar()" aria-label="Fechar"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button (click)="fechar()" aria-label="Fechar"
+            ><ion-icon slot="icon-only" name="close"></ion-icon
+          ></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -80,9 +80,24 @@ describe('WelcomePage start-up', () => {
   });
 
   it.each([
-    ['a later start goes straight to the hub and counts one more', { tabela: true, guardado: { launchCount: 4 } }, 5, false],
-    ['a corrupt stored count still leads on and becomes a number', { tabela: true, guardado: { launchCount: 'x' } }, 1, false],
-    ['a failed schema check still reaches the hub', { tabela: 'falha' as const, guardado: { launchCount: 2 } }, 3, false],
+    [
+      'a later start goes straight to the hub and counts one more',
+      { tabela: true, guardado: { launchCount: 4 } },
+      5,
+      false,
+    ],
+    [
+      'a corrupt stored count still leads on and becomes a number',
+      { tabela: true, guardado: { launchCount: 'x' } },
+      1,
+      false,
+    ],
+    [
+      'a failed schema check still reaches the hub',
+      { tabela: 'falha' as const, guardado: { launchCount: 2 } },
+      3,
+      false,
+    ],
   ])('%s', async (_caso, cenario, contagem, slides) => {
     const { page, valores, nav, db } = await iniciar(cenario);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
