@@ -10,10 +10,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChamadoCabecalhoComponent } from '../../shared/chamado-cabecalho.component';
 import { ChamadoPage } from './chamado.page';
 
 @NgModule({
   imports: [
+    ChamadoCabecalhoComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,10 +12,13 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChamadoCabecalhoComponent } from '../../shared/chamado-cabecalho.component';
 import { HomePage } from './home.page';
 
 @NgModule({
   imports: [
+    NgTemplateOutlet,
+    ChamadoCabecalhoComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
