@@ -99,6 +99,29 @@ test.describe('the call screen', () => {
     expect(await page.evaluate(() => (globalThis as any).hidrelis.store.get('currentPage'))).toBeNull();
   });
 
+  test('a status push reloads the history of the open call screen', async ({ page, admin }) => {
+    const { ids } = await abrirChamado(page, admin);
+    const t = tela(page);
+    await admin.call('POST', `chamados/${ids}/status`, { status: 20, texto: 'Equipe no local.' });
+    await admin.call('POST', 'push', { data: { tp: '10', ch: String(ids), st: '20', obs: 'Equipe no local.' } });
+    await expect(t.locator('.andamento').first()).toContainText('Serviço sendo executado');
+    await expect(t.locator('.andamento').first().locator('.nota')).toHaveText('Equipe no local.');
+    expect((await admin.requests('st')).length).toBeGreaterThan(0);
+  });
+
+  test('a cancel the server refuses shows its message and keeps the call', async ({ page, admin }) => {
+    const { ids } = await abrirChamado(page, admin);
+    // Cancelled meanwhile by the attendant: the server no longer accepts it.
+    await admin.call('POST', `chamados/${ids}/status`, { status: 91 });
+    const t = tela(page);
+    await t.getByRole('button', { name: 'Cancelar Chamado' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(t.getByText('Não foi possível cancelar o chamado.')).toBeVisible();
+    await expect(t.locator('.txchamado')).toHaveText('Falta de água desde ontem à noite');
+    const [cancel] = await admin.requests('cancel');
+    expect(parseForm(cancel.body).find(([k]) => k === 'mot')).toEqual(['mot', '']);
+  });
+
   test('a failed cancel shows the error line and keeps the call', async ({ page, admin }) => {
     await abrirChamado(page, admin);
     await admin.fault('cancel', { status: 500 });

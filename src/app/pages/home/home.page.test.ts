@@ -165,6 +165,24 @@ describe('HomePage lists', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith(['/chamado', { chave: 'K'.repeat(64), fbtoken: 'tok', id: '7' }]);
   });
 
+  it('draws the cards a page at a time; the history follows the open calls', async () => {
+    await responder(
+      Array.from({ length: 45 }, (_, i) => linha(i + 1, 'Aberto ' + i, { ids: 100 + i, status_atual: 20 })),
+    );
+    await responder([linha(99, 'Antigo', { ids: 9, status_atual: 89 })]);
+    expect(el.querySelectorAll('article.chamado-aberto')).toHaveLength(30);
+    expect(el.textContent).not.toContain('Histórico');
+    const complete = vi.fn();
+    page.mostrarMais({ target: { complete } });
+    await fixture.whenStable();
+    expect(el.querySelectorAll('article.chamado-aberto')).toHaveLength(45);
+    expect(el.querySelectorAll('article.chamado-concluido')).toHaveLength(1);
+    expect(page.temMais()).toBe(false);
+    expect(complete).toHaveBeenCalled();
+    // The status check walks every call, not only the ones drawn.
+    expect(page.chamados).toHaveLength(46);
+  });
+
   describe('deleting an unsent call', () => {
     async function dialogo(botao: 'Não' | 'Sim') {
       const alertCtrl = TestBed.inject(AlertController);
