@@ -17,8 +17,7 @@ export const STATUS_NAMES: Record<number, string> = {
 
 export const CLOSED_STATUSES = new Set([89, 91, 92]);
 
-/** Server time format: UTC wall time, no zone, microsecond precision. */
-/** The server's wall-clock time without a zone, as the utility's server writes it. */
+/** The server's local wall-clock time without a zone, microsecond precision, as the utility's server writes it. */
 export function isoTime(ms = Date.now()): string {
   const d = new Date(ms);
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
