@@ -508,18 +508,28 @@ describe('DatabaseService', () => {
           doServidor(undefined),
           doServidor(-3),
           doServidor('abc'),
-          doServidor(6002, { status: undefined }),
+          doServidor(6002, { uid: undefined }),
           doServidor(6003),
         ]);
         expect(resultado).toEqual({ qtd: 2 });
         expect(linhas(await db.obterIdChamados()).map((r) => r.ids)).toEqual([6001, 6003]);
         expect(log).toHaveBeenCalledWith(
           expect.stringMatching(
-            /^\[salvarChamados\] \[INSERT INTO chamado \(ids, .*\)\] \{"message":"NOT NULL constraint failed: chamado.data_status","code":6\}$/,
+            /^\[salvarChamados\] \[INSERT INTO chamado \(ids, .*\)\] \{"message":"NOT NULL constraint failed: chamado.uuid","code":6\}$/,
           ),
         );
         expect(log.mock.calls.filter((c) => String(c[0]).startsWith('[salvarChamados]'))).toHaveLength(5);
         expect(tudoLogado()).not.toContain('Ss'.repeat(32));
+      });
+
+      it('keeps a server call that comes without its times, stamped with its arrival', async () => {
+        const antes = Date.now();
+        expect(await db.salvarChamados([doServidor(6100, { tscli: undefined, status: undefined })])).toEqual({
+          qtd: 1,
+        });
+        const [row] = linhas(await db.getChamados(true));
+        expect(row.data_criacao).toBeGreaterThanOrEqual(antes);
+        expect(row.data_status).toBeGreaterThanOrEqual(antes);
       });
 
       it('completes an empty list at once', async () => {

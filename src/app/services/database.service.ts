@@ -302,11 +302,12 @@ export class DatabaseService {
       c.lat,
       c.lng,
       c.precisao,
-      instante(c.tscli),
+      // A server call without its times is still kept, stamped with the time it arrived.
+      instante(c.tscli) ?? Date.now(),
       instante(c.tsocorrencia),
       c.rating ?? 0,
       c.status_atual ?? 0,
-      instante(c.status?.ts),
+      instante(c.status?.ts) ?? Date.now(),
       c.status?.texto,
       0,
     ];
