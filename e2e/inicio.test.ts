@@ -121,3 +121,42 @@ test.describe('the hub lists the stored calls', () => {
     await expect(home.getByText('Vazamento na calçada')).toHaveCount(0);
   });
 });
+
+test('the photo on a card opens full screen and closes again', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+  await primeiroInicio(page);
+  await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#3c7dd9';
+    ctx.fillRect(0, 0, 320, 240);
+    ctx.fillStyle = '#f4d03f';
+    ctx.beginPath();
+    ctx.arc(160, 120, 70, 0, Math.PI * 2);
+    ctx.fill();
+    await (globalThis as any).hidrelis.db.salvarChamado({
+      uuid: 'u',
+      chave: 'f'.repeat(64),
+      texto: 'Cano quebrado',
+      cidade: 'Campo Velandia',
+      logradouro: 'Rua B',
+      numero: '2',
+      bairro: 'Centro',
+      relativoAgua: true,
+      relativoEsgoto: false,
+      teste: true,
+      foto: canvas.toDataURL('image/jpeg', 0.8).split(',')[1],
+    });
+  });
+  await page.reload();
+  await page.locator('app-home article img.foto').click();
+  const viewer = page.locator('app-foto-viewer');
+  await expect(viewer.locator('img')).toBeVisible();
+  expect(await viewer.locator('img').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+  await page.waitForTimeout(600); // the modal's entry animation
+  await page.screenshot({ path: 'reports/screens/foto-viewer.png' });
+  await viewer.getByRole('button', { name: 'Fechar' }).click();
+  await expect(viewer).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-import { Component, Injectable, inject, input } from '@angular/core';
+import { Component, Injectable, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,14 +23,15 @@ import { close } from 'ionicons/icons';
       </ion-toolbar>
     </ion-header>
     <ion-content color="dark">
-      <div class="central"><img [src]="url()" alt="Foto do chamado" /></div>
+      <div class="central"><img [src]="url" alt="Foto do chamado" /></div>
     </ion-content>
   `,
   styles: 'img { max-width: 100%; max-height: 100%; object-fit: contain; }',
 })
 export class FotoViewerComponent {
   private modalCtrl = inject(ModalController);
-  url = input('');
+  // Set by the modal controller from its componentProps before the first render.
+  @Input() url = '';
 
   constructor() {
     addIcons({ close });
