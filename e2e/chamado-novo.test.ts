@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, primeiroInicio, test } from './fixtures';
+import { expect, fotoJpeg, primeiroInicio, test } from './fixtures';
 
 // Chromium's emulated location answers only the first request of a page reliably: the watch is stubbed.
 const POSICAO_FALSA = () => {
@@ -17,21 +17,7 @@ const POSICAO_FALSA = () => {
 };
 
 /** A JPEG the size of a phone photo (1600×1200), drawn in the page. */
-async function fotoGrande(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(1600, 1200);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#3a7bd5';
-    g.fillRect(0, 0, 1600, 1200);
-    g.fillStyle = '#f5d142';
-    g.beginPath();
-    g.arc(800, 600, 400, 0, Math.PI * 2);
-    g.fill();
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
-}
+const fotoGrande = async (page: Page) => Buffer.from(await fotoJpeg(page, 1600, 1200, 0.95), 'base64');
 
 // Ionic puts a disabled clone of a focused input beside it while it scrolls the field into view.
 const campo = (form: Locator, rotulo: string) =>

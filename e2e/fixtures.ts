@@ -71,3 +71,26 @@ export async function primeiroInicio(page: Page): Promise<void> {
 export function parseForm(body: string): [string, string][] {
   return body === '' ? [] : body.split('&').map((par) => par.split('=').map(decodeURIComponent) as [string, string]);
 }
+
+/** A JPEG drawn in the page (a yellow disc on blue), as base64 without the data: prefix. */
+export function fotoJpeg(page: Page, largura = 64, altura = 48, qualidade = 0.8): Promise<string> {
+  return page.evaluate(
+    async ([w, h, q]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#3a7bd5';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#f5d142';
+      g.beginPath();
+      g.arc(w / 2, h / 2, Math.min(w, h) / 3, 0, Math.PI * 2);
+      g.fill();
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: q })).arrayBuffer(),
+      );
+      let texto = '';
+      for (const b of bytes) texto += String.fromCharCode(b);
+      return btoa(texto);
+    },
+    [largura, altura, qualidade] as const,
+  );
+}

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, primeiroInicio, test } from './fixtures';
+import { expect, fotoJpeg, primeiroInicio, test } from './fixtures';
 
 const launchCount = (page: Page) => page.evaluate(() => (globalThis as any).hidrelis.store.get('launchCount'));
 const chaveDoAparelho = (page: Page) =>
@@ -125,31 +125,24 @@ test.describe('the hub lists the stored calls', () => {
 test('the photo on a card opens full screen and closes again', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
   await primeiroInicio(page);
-  await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#3c7dd9';
-    ctx.fillRect(0, 0, 320, 240);
-    ctx.fillStyle = '#f4d03f';
-    ctx.beginPath();
-    ctx.arc(160, 120, 70, 0, Math.PI * 2);
-    ctx.fill();
-    await (globalThis as any).hidrelis.db.salvarChamado({
-      uuid: 'u',
-      chave: 'f'.repeat(64),
-      texto: 'Cano quebrado',
-      cidade: 'Campo Velandia',
-      logradouro: 'Rua B',
-      numero: '2',
-      bairro: 'Centro',
-      relativoAgua: true,
-      relativoEsgoto: false,
-      teste: true,
-      foto: canvas.toDataURL('image/jpeg', 0.8).split(',')[1],
-    });
-  });
+  const foto = await fotoJpeg(page, 320, 240);
+  await page.evaluate(
+    async (foto) =>
+      (globalThis as any).hidrelis.db.salvarChamado({
+        uuid: 'u',
+        chave: 'f'.repeat(64),
+        texto: 'Cano quebrado',
+        cidade: 'Campo Velandia',
+        logradouro: 'Rua B',
+        numero: '2',
+        bairro: 'Centro',
+        relativoAgua: true,
+        relativoEsgoto: false,
+        teste: true,
+        foto,
+      }),
+    foto,
+  );
   await page.reload();
   await page.locator('app-home article img.foto').click();
   const viewer = page.locator('app-foto-viewer');

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Admin, expect, parseForm, primeiroInicio, test } from './fixtures';
+import { Admin, expect, fotoJpeg, parseForm, primeiroInicio, test } from './fixtures';
 
 const OFFLINE = () => Object.defineProperty(navigator, 'onLine', { get: () => false, configurable: true });
 
@@ -7,33 +7,27 @@ const chaveDoAparelho = (page: Page) =>
   page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string);
 
 /** Stores an unsent call with a real JPEG photo through the app's own database; answers the photo. */
-function salvarNoAparelho(page: Page, texto: string): Promise<string> {
-  return page.evaluate(async (texto) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#0a6ebd';
-    ctx.fillRect(0, 0, 64, 48);
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(10, 10, 20, 20);
-    const foto = canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
-    await (globalThis as any).hidrelis.db.salvarChamado({
-      uuid: 'u',
-      chave: texto.padEnd(64, 'z').slice(0, 64).replace(/\W/g, 'z'),
-      texto,
-      cidade: 'Campo Velandia',
-      logradouro: 'Rua das Flores',
-      numero: '10',
-      bairro: 'Centro',
-      complemento: '',
-      relativoAgua: true,
-      relativoEsgoto: false,
-      teste: true,
-      foto,
-    });
-    return foto;
-  }, texto);
+async function salvarNoAparelho(page: Page, texto: string): Promise<string> {
+  const foto = await fotoJpeg(page);
+  await page.evaluate(
+    async ([texto, foto]) =>
+      (globalThis as any).hidrelis.db.salvarChamado({
+        uuid: 'u',
+        chave: texto.padEnd(64, 'z').slice(0, 64).replace(/\W/g, 'z'),
+        texto,
+        cidade: 'Campo Velandia',
+        logradouro: 'Rua das Flores',
+        numero: '10',
+        bairro: 'Centro',
+        complemento: '',
+        relativoAgua: true,
+        relativoEsgoto: false,
+        teste: true,
+        foto,
+      }),
+    [texto, foto] as const,
+  );
+  return foto;
 }
 
 async function iniciarOffline(page: Page): Promise<void> {

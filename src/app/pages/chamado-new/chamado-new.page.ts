@@ -51,6 +51,16 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
   matriculaImovel = signal(this.chamado.matriculaImovel);
   email = signal(this.chamado.email);
 
+  // The address fields, in the order of the form.
+  readonly endereco = [
+    { label: 'Cidade', campo: this.cidade, max: 100, maiusculas: 'words' },
+    { label: 'Endereço', campo: this.logradouro, max: 100, maiusculas: 'words' },
+    { label: 'Número', campo: this.numero, max: 20, maiusculas: 'off' },
+    { label: 'Bairro', campo: this.bairro, max: 100, maiusculas: 'words' },
+    { label: 'Complemento', campo: this.complemento, max: 100, maiusculas: 'words' },
+    { label: 'Ponto de referência', campo: this.pontoReferencia, max: 100, maiusculas: 'words' },
+  ];
+
   botaoLocalizacao = signal(OBTER_LOCALIZACAO);
   locationMessage = signal('');
   botaoFoto = signal(ADICIONAR_FOTO);
