@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { Admin, expect, fotoJpeg, parseForm, primeiroInicio, test } from './fixtures';
+import { MEMBROS_CHAMADO_ENVIO } from '../src/testing/wire';
 
 const OFFLINE = () => Object.defineProperty(navigator, 'onLine', { get: () => false, configurable: true });
 
@@ -66,30 +67,7 @@ test.describe('sending calls made on the phone', () => {
     const data = JSON.parse(pares[4][1]);
     expect(Object.keys(data)).toEqual(['fab', 'model', 'plat', 'ver', 'chs']);
     expect(data.chs.map((c: any) => c.texto)).toEqual(['Vazamento na calçada', 'Bueiro entupido']);
-    expect(Object.keys(data.chs[0])).toEqual([
-      'id',
-      'key',
-      'texto',
-      'dtcriacao',
-      'dtocorrencia',
-      'agua',
-      'esgoto',
-      'nomecli',
-      'imv',
-      'email',
-      'uf',
-      'cidade',
-      'logra',
-      'numero',
-      'bairro',
-      'compl',
-      'referencia',
-      'lat',
-      'lon',
-      'precisao',
-      'foto',
-      'teste',
-    ]);
+    expect(Object.keys(data.chs[0])).toEqual(MEMBROS_CHAMADO_ENVIO);
     expect(data.chs[0].foto).toBe(foto);
     expect(data.chs[0]).toMatchObject({ uf: 'VL', compl: '', agua: 1, esgoto: 0 });
     await online.screenshot({ path: 'reports/screens/home-enviado.png' });

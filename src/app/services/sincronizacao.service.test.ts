@@ -9,6 +9,7 @@ import { provideSqliteMemoria } from '../../testing/sqlite-memoria';
 import { ConnectivityService } from './connectivity.service';
 import { DatabaseService } from './database.service';
 import { montarIds, SincronizacaoService } from './sincronizacao.service';
+import { MEMBROS_CHAMADO_ENVIO } from '../../testing/wire';
 
 const K = 'K'.repeat(64);
 const eu = { deviceKey: K, fbToken: 'tok:1' };
@@ -103,30 +104,7 @@ describe('SincronizacaoService', () => {
       expect(Object.keys(data)).toEqual(['fab', 'model', 'plat', 'ver', 'chs']);
       expect(data).toMatchObject({ fab: 'Acme', model: 'X1', plat: 'android', ver: '14' });
       expect(data.chs).toHaveLength(2);
-      expect(Object.keys(data.chs[0])).toEqual([
-        'id',
-        'key',
-        'texto',
-        'dtcriacao',
-        'dtocorrencia',
-        'agua',
-        'esgoto',
-        'nomecli',
-        'imv',
-        'email',
-        'uf',
-        'cidade',
-        'logra',
-        'numero',
-        'bairro',
-        'compl',
-        'referencia',
-        'lat',
-        'lon',
-        'precisao',
-        'foto',
-        'teste',
-      ]);
+      expect(Object.keys(data.chs[0])).toEqual(MEMBROS_CHAMADO_ENVIO);
       const [a, b] = data.chs;
       expect(a.id).toBeLessThan(b.id);
       expect(a).toMatchObject({
