@@ -1,0 +1,57 @@
+// The customer-area records passed between screens as JSON route parameters.
+
+/** The customer: `cpfCnpj` is the entry field's value as typed, not the normalised digits. */
+export interface Cliente {
+  id?: unknown;
+  cpfCnpj?: number | string;
+  nome?: string;
+  /** The customer's properties while the lookup screen shows them; never in a route. */
+  imvs?: Imovel[];
+}
+
+export interface ClienteRecente {
+  cpfCnpj: number | string;
+  nome: string;
+}
+
+export interface ValorHistorico {
+  mes: string;
+  vl: number | null;
+}
+
+/** One property of a customer, with the fields the screens add. */
+export interface Imovel {
+  id: number | string;
+  ender?: string;
+  relacao?: string;
+  categ?: unknown;
+  sta?: string;
+  ste?: string;
+  corte?: unknown;
+  dtdoc?: string;
+  qtdeb?: number;
+  chist?: ValorHistorico[];
+  categoria?: string;
+  alertas?: boolean;
+  dalertas?: string;
+}
+
+/** A bill, with the fields the bill list adds. */
+export interface Conta {
+  id: number | string;
+  ref?: string;
+  vlt?: string | number;
+  dtv?: string;
+  dtp?: string;
+  ven?: unknown;
+  cbar?: string;
+  vla?: string;
+  vle?: string;
+  vld?: string;
+  vlc?: string;
+  vli?: string;
+  pix?: string;
+  vlr?: number;
+  cor?: string;
+  checked?: boolean;
+}

@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { ParametrosRequisicao } from '../models/registros';
+import { ConnectivityService } from './connectivity.service';
+import { ServidorService } from './servidor.service';
+
+export const NENHUM_REGISTRO = 'Nenhum registro encontrado';
+export const ERRO_DADOS = 'Erro ao obter os dados';
+export const OBTENDO_DADOS = 'Obtendo dados ...';
+
+export interface Consulta {
+  /** The operation code. */
+  tp: string;
+  /** Device key and push token, sent as `chave` and `fbtk`. */
+  chave: string | null | undefined;
+  fbtk: string | null | undefined;
+  /** The operation's own parameters, sent after `tp` in this order. */
+  pars?: ParametrosRequisicao;
+  /** The overlay's text ("Obtendo dados ..." unless given); null runs without an overlay. */
+  carregando?: string | null;
+  /** The answer member whose presence means that data came (`data` unless given). */
+  membro?: string;
+  /** The member must hold a list: anything else counts as absent. */
+  lista?: boolean;
+  /** Tag of the failure's log line ("ERROR [obterDados] " unless given); null logs nothing. */
+  tag?: string | null;
+}
+
+/** How a request of a screen ended; `dados` is the tested member of the answer. */
+export type Resultado<T> =
+  | { estado: 'offline' }
+  | { estado: 'dados'; dados: T; resposta: any }
+  | { estado: 'vazio'; resposta: any }
+  | { estado: 'falha'; erro: unknown };
+
+/**
+ * The road every screen's request walks: offline returns at once, the common parameters go first,
+ * an overlay a backdrop tap hides without cancelling, one answer member tested, a failure logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConsultaService {
+  private servidor = inject(ServidorService);
+  private conexao = inject(ConnectivityService);
+
+  async consultar<T = any>(c: Consulta): Promise<Resultado<T>> {
+    if (!this.conexao.isOnline()) return { estado: 'offline' };
+    let resposta: any;
+    try {
+      const pars = { ...(await this.servidor.comuns(c.chave, c.fbtk)), tp: c.tp, ...c.pars };
+      const carregando = c.carregando === undefined ? OBTENDO_DADOS : (c.carregando ?? undefined);
+      resposta = await this.servidor.enviar(pars, { carregando });
+    } catch (erro) {
+      if (c.tag !== null) console.log(`ERROR [${c.tag ?? 'obterDados'}] ` + JSON.stringify(erro));
+      return { estado: 'falha', erro };
+    }
+    const dados = resposta !== null && typeof resposta === 'object' ? resposta[c.membro ?? 'data'] : undefined;
+    const presente = c.lista ? Array.isArray(dados) : dados !== undefined && dados !== null;
+    return presente ? { estado: 'dados', dados, resposta } : { estado: 'vazio', resposta };
+  }
+}
+
+/** The message line a screen shows for an outcome: none for data or offline; a failure only when shown. */
+export function mensagemDe(r: Resultado<unknown>, falhaVisivel = true): string | undefined {
+  if (r.estado === 'vazio') return NENHUM_REGISTRO;
+  if (r.estado === 'falha' && falhaVisivel) return ERRO_DADOS;
+  return undefined;
+}

@@ -1,0 +1,28 @@
+import type { Chart, ChartConfiguration } from 'chart.js';
+
+type ChartClass = typeof Chart;
+let carregando: Promise<ChartClass> | undefined;
+
+/** Chart.js with the line-chart pieces only, fetched on the first chart of the run. */
+export function carregarChart(): Promise<ChartClass> {
+  carregando ??= import('chart.js')
+    .then((m) => {
+      m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale, m.CategoryScale, m.Tooltip);
+      return m.Chart;
+    })
+    .catch((e) => {
+      carregando = undefined;
+      throw e;
+    });
+  return carregando;
+}
+
+/** Draws a line chart on the canvas, replacing any chart drawn there before. */
+export async function desenharGraficoLinha(
+  canvas: HTMLCanvasElement,
+  config: ChartConfiguration<'line'>,
+): Promise<Chart<'line'>> {
+  const ChartJs = await carregarChart();
+  ChartJs.getChart(canvas)?.destroy();
+  return new ChartJs(canvas, config);
+}
