@@ -25,7 +25,11 @@ export class ServidorService {
   private loadingCtrl = inject(LoadingController);
 
   /** `chave`, `key`, `uuid`, `fbtk`: the device's uuid unless another is given. */
-  async comuns(chave: string | null | undefined, fbtk: string | null | undefined, uuid?: string): Promise<ParametrosRequisicao> {
+  async comuns(
+    chave: string | null | undefined,
+    fbtk: string | null | undefined,
+    uuid?: string,
+  ): Promise<ParametrosRequisicao> {
     return { chave, key: Sistema.getAppKey(), uuid: uuid ?? (await this.device.getId()), fbtk };
   }
 
