@@ -6,6 +6,7 @@ import type { PushRelay } from './push.ts';
 import { stringifyData } from './push.ts';
 import type { RealtimeServer } from './realtime.ts';
 import { STATUS_NAMES, toServidor, type Chamado, type State } from './state.ts';
+import { ADMIN_EXTRAS } from './admin-extras.ts';
 
 export interface Standin {
   state: State;
@@ -124,6 +125,9 @@ function chamadoOr404(state: State, ids: string): Chamado {
 export async function handleAdmin(s: Standin, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const route = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;
   const { state } = s;
+  for (const extra of ADMIN_EXTRAS) {
+    if (await extra({ route, req, res, url, state })) return;
+  }
   const m = /^POST \/__admin\/chamados\/(\d+)\/(status|chat)$/.exec(route);
   if (m) {
     const ch = chamadoOr404(state, m[1]);

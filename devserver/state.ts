@@ -109,6 +109,8 @@ export class State {
   log: LogEntry[] = [];
   faults: Fault[] = [];
   tokens: Record<string, string> = {};
+  /** Each area's own state (customers, requests, switches…), made on first use and dropped by reset. */
+  private areas = new Map<string, unknown>();
   private nextChamado = 1000;
   private nextAndamento = 1;
   private nextFoto = 1;
@@ -121,10 +123,16 @@ export class State {
     this.log = [];
     this.faults = [];
     this.tokens = {};
+    this.areas.clear();
     this.nextChamado = 1000;
     this.nextAndamento = 1;
     this.nextFoto = 1;
     this.nextMensagem = 1;
+  }
+
+  area<T>(nome: string, criar: () => T): T {
+    if (!this.areas.has(nome)) this.areas.set(nome, criar());
+    return this.areas.get(nome) as T;
   }
 
   find(id: number): Chamado | undefined {
