@@ -5,17 +5,24 @@ class GeoNavegador {
   watches = new Map<number, { ok: PositionCallback; erro?: PositionErrorCallback | null }>();
   limpos: number[] = [];
   private n = 0;
+  private aoAbrir?: (id: number) => void;
+  /** The id of the next watch, once the plug-in (loaded lazily) has opened it. */
+  aberto = new Promise<number>((r) => (this.aoAbrir = r));
+  private aoLimpar?: () => void;
+  limpo = new Promise<void>((r) => (this.aoLimpar = r));
   watchPosition = (ok: PositionCallback, erro?: PositionErrorCallback | null) => {
     this.watches.set(++this.n, { ok, erro });
+    this.aoAbrir?.(this.n);
     return this.n;
   };
-  clearWatch = (id: number) => void this.limpos.push(id);
+  clearWatch = (id: number) => {
+    this.limpos.push(id);
+    this.aoLimpar?.();
+  };
   fix(id: number, latitude: number, longitude: number, accuracy: number) {
     this.watches.get(id)!.ok({ coords: { latitude, longitude, accuracy }, timestamp: 0 } as GeolocationPosition);
   }
 }
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Geolocation.primeiraPosicao', () => {
   let geo: GeoNavegador;
@@ -25,27 +32,22 @@ describe('Geolocation.primeiraPosicao', () => {
     Object.defineProperty(navigator, 'geolocation', { value: geo, configurable: true });
   });
 
-  async function watchAberto(): Promise<number> {
-    for (let i = 0; i < 20 && geo.watches.size === 0; i++) await tick();
-    return [...geo.watches.keys()].at(-1)!;
-  }
-
   it('completes at the first fix and ends the watch; later fixes change nothing', async () => {
     const posicao = new Geolocation().primeiraPosicao();
-    const id = await watchAberto();
+    const id = await geo.aberto;
     geo.fix(id, -22.9, -47.06, 12);
     geo.fix(id, 10, 10, 1);
     await expect(posicao).resolves.toEqual({ latitude: -22.9, longitude: -47.06, accuracy: 12 });
-    await tick();
+    await geo.limpo;
     expect(geo.limpos).toEqual([id]);
   });
 
   it('a position error ends the watch and fails', async () => {
     const posicao = new Geolocation().primeiraPosicao();
-    const id = await watchAberto();
+    const id = await geo.aberto;
     geo.watches.get(id)!.erro!({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
     await expect(posicao).rejects.toMatchObject({ code: 1 });
-    await tick();
+    await geo.limpo;
     expect(geo.limpos).toEqual([id]);
   });
 });
