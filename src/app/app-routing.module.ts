@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
-import { inicioGuard } from './services/sessao.service';
+import { inicioGuard, welcomeGuard } from './services/sessao.service';
 
 const rotas: Routes = [
   { path: '', redirectTo: 'welcome', pathMatch: 'full' },
@@ -78,7 +78,7 @@ const rotas: Routes = [
 
 // Every page but the welcome screen needs the database the welcome screen checks first.
 export const routes: Routes = rotas.map((r) =>
-  r.loadChildren && r.path !== 'welcome' ? { ...r, canActivate: [inicioGuard] } : r,
+  !r.loadChildren ? r : { ...r, canActivate: [r.path === 'welcome' ? welcomeGuard : inicioGuard] },
 );
 
 @NgModule({

@@ -14,6 +14,7 @@ import { KeyValueStore } from '../../services/key-value-store.service';
 import { ServidorService } from '../../services/servidor.service';
 import { PhotoViewer } from '../../shared/foto-viewer.component';
 import { formatarDataHora, paraData } from '../../shared/formato';
+import { falhaNavegacao } from '../../shared/registro';
 
 const CONCLUIDO = 89;
 
@@ -227,7 +228,7 @@ export class ChamadoPage implements OnDestroy {
   }
 
   voltar(): void {
-    this.navCtrl.navigateRoot('/home').catch((e) => console.log('[navegar] /home ' + String(e)));
+    this.navCtrl.navigateRoot('/home').catch((e) => falhaNavegacao('/home', e));
   }
 
   private ouvirChat(): void {

@@ -165,6 +165,22 @@ describe('HomePage lists', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith(['/chamado', { chave: 'K'.repeat(64), fbtoken: 'tok', id: '7' }]);
   });
 
+  it('a failed navigation is logged without the device key or the push token', async () => {
+    await responder([]);
+    await responder([]);
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    nav.navigateForward.mockRejectedValueOnce(
+      new Error(`Cannot match any routes. URL Segment: 'cliente;chave=${'K'.repeat(64)};fbtoken=tok'`),
+    );
+    page.abrirCliente();
+    await tick();
+    const linhas = log.mock.calls.map((c) => String(c[0]));
+    expect(linhas).toEqual([expect.stringContaining('[navegar] /cliente')]);
+    expect(linhas[0]).not.toContain('K'.repeat(64));
+    expect(linhas[0]).not.toContain('fbtoken=tok');
+  });
+
   it('draws the cards a page at a time; the history follows the open calls', async () => {
     await responder(
       Array.from({ length: 45 }, (_, i) => linha(i + 1, 'Aberto ' + i, { ids: 100 + i, status_atual: 20 })),

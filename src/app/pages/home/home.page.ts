@@ -1,7 +1,8 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
+import { Subscription } from 'rxjs';
 import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
 import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
 import { MensagemBanner, MensagemRecebida, NotificacaoPush } from '../../models/registros';
@@ -13,8 +14,10 @@ import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { NotificacoesService } from '../../services/notificacoes.service';
+import { SessaoService } from '../../services/sessao.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/foto-viewer.component';
+import { falhaNavegacao } from '../../shared/registro';
 
 const TIPOS_AVISO = ['102', '103', '104', '105'];
 const POR_PAGINA = 30;
@@ -25,7 +28,7 @@ const POR_PAGINA = 30;
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage {
+export class HomePage implements OnDestroy {
   private navCtrl = inject(NavController);
   private alertCtrl = inject(AlertController);
   private db = inject(DatabaseService);
@@ -54,32 +57,57 @@ export class HomePage {
   badgeText = computed(() => (this.qtdBadge() > 9 ? '9+' : String(this.qtdBadge())));
   mensagem = signal<MensagemBanner | undefined>(undefined);
 
-  // The hub is built once per run and stays at the bottom of the stack: this runs once.
+  private aoAndamento = () => this.obterChamados(true);
+  private aoAtualizarChamados = () => {
+    this.verificarChamados();
+    this.obterChamados(true);
+  };
+  private aoAtualizarNotificacoes = () => this.verificarNotificacoes();
+  private inscricoes: Subscription[] = [];
+  private desligarBanner?: () => void;
+
+  // The hub is built once per run and stays at the bottom of the stack: this runs once. Should a
+  // second hub ever be built, it only shows the lists; the first one's start-up stays the only one.
   constructor() {
     addIcons({ add, trendingUp, notifications, person, trash, arrowDown });
-    this.events.subscribe('newAndamento', () => this.obterChamados(true));
-    this.events.subscribe('chamados:update', () => {
-      this.verificarChamados();
-      this.obterChamados(true);
-    });
+    const sessao = inject(SessaoService);
+    const primeiro = !sessao.hubIniciado;
+    sessao.hubIniciado = true;
+    this.events.subscribe('newAndamento', this.aoAndamento);
+    this.events.subscribe('chamados:update', this.aoAtualizarChamados);
     this.obterChamados(false);
     this.db
       .getDadosApp()
-      .then((rs) => this.iniciarComDispositivo(rs.rows.length > 0 ? rs.rows.item(0) : undefined))
-      .catch(() => this.iniciarComDispositivo(undefined));
-    this.push.tokenRefresh().subscribe((token) => this.novoToken(token));
-    this.push.notificacoes().subscribe((data) => {
-      if (data?.tp) this.processarNotificacao(data);
-    });
+      .then((rs) => this.iniciarComDispositivo(rs.rows.length > 0 ? rs.rows.item(0) : undefined, primeiro))
+      .catch(() => this.iniciarComDispositivo(undefined, primeiro));
+    this.inscricoes.push(this.push.tokenRefresh().subscribe((token) => this.novoToken(token)));
+    this.inscricoes.push(
+      this.push.notificacoes().subscribe((data) => {
+        if (data?.tp) this.processarNotificacao(data);
+      }),
+    );
     this.verificarNotificacoes();
-    this.events.subscribe('notificacoes:update', () => this.verificarNotificacoes());
-    this.realtime.listen('/mensagem', (valor) => this.mensagem.set(lerBanner(valor)));
+    this.events.subscribe('notificacoes:update', this.aoAtualizarNotificacoes);
+    this.desligarBanner = this.realtime.listen('/mensagem', (valor) => this.mensagem.set(lerBanner(valor)));
   }
 
-  private iniciarComDispositivo(dados: { chave?: string; fbtoken?: string } | undefined): void {
+  // Only a hub taken off the stack ends: its subscriptions must not outlive it and double the next one's.
+  ngOnDestroy(): void {
+    this.events.unsubscribe('newAndamento', this.aoAndamento);
+    this.events.unsubscribe('chamados:update', this.aoAtualizarChamados);
+    this.events.unsubscribe('notificacoes:update', this.aoAtualizarNotificacoes);
+    for (const s of this.inscricoes) s.unsubscribe();
+    this.inscricoes = [];
+    this.desligarBanner?.();
+  }
+
+  private iniciarComDispositivo(dados: { chave?: string; fbtoken?: string } | undefined, trocar = true): void {
     if (dados) {
       this.deviceKey = dados.chave ?? '';
       this.fbToken = dados.fbtoken ?? '';
+    }
+    if (!trocar) return;
+    if (dados) {
       if (!this.fbToken && this.conn.isOnline()) {
         // Registered at once, so the server knows the first token whichever fetch delivers first.
         this.push
@@ -284,7 +312,7 @@ export class HomePage {
   private abrir(rota: string, extra: Record<string, string> = {}): void {
     this.navCtrl
       .navigateForward([rota, { chave: this.deviceKey, fbtoken: this.fbToken, ...extra }])
-      .catch((e) => console.log('[navegar] ' + rota + ' ' + String(e)));
+      .catch((e) => falhaNavegacao(rota, e));
   }
 }
 

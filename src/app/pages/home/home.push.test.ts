@@ -32,6 +32,7 @@ describe('HomePage push messages, notices and banner', () => {
   let badge: BadgeFalso;
   let browser: { open: (url?: string) => Promise<boolean> };
   let eventos: [string, unknown][];
+  let baixar: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -40,6 +41,7 @@ describe('HomePage push messages, notices and banner', () => {
     storage = new StorageMemoria();
     badge = new BadgeFalso();
     browser = { open: vi.fn(async (_url?: string) => true) };
+    baixar = vi.fn(async () => false);
     TestBed.configureTestingModule({
       imports: [HomePageModule],
       providers: [
@@ -58,7 +60,7 @@ describe('HomePage push messages, notices and banner', () => {
         {
           provide: SincronizacaoService,
           useValue: {
-            baixarChamados: async () => false,
+            baixarChamados: baixar,
             enviarPendentes: async () => false,
             verificarAndamentos: async () => false,
             enviarToken: async () => {},
@@ -194,5 +196,28 @@ describe('HomePage push messages, notices and banner', () => {
       await banner(valor);
       expect(el.querySelector('.banner')).toBeNull();
     });
+  });
+
+  it('a hub built a second time in one run does not start up again, and the first one leaves no listener behind', async () => {
+    expect(baixar).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    expect(realtime.ouvintes.get('/mensagem')).toEqual([]);
+    fixture = TestBed.createComponent(HomePage);
+    el = fixture.nativeElement;
+    fixture.autoDetectChanges();
+    await passos();
+    await fixture.whenStable();
+    expect(baixar).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.deviceKey).toBe('K'.repeat(64));
+
+    await receber({ tp: '102', xid: '1', ctid: '1', titulo: 'Nova conta' });
+    expect(badge.valor).toBe(1);
+    expect(storage.dados.get('notificacoes')).toHaveLength(1);
+    await receber({ tp: '10', ch: '534', st: '89' });
+    expect(eventos).toEqual([
+      ['novaNotificacao', '102'],
+      ['chamadoAtualizado', '10'],
+    ]);
+    expect(el.querySelectorAll('article.chamado-concluido')).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import { Device } from '../../platform/device';
 import { resultSet } from '../../platform/sqlite';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
+import { SessaoService } from '../../services/sessao.service';
 import { WelcomePage } from './welcome.page';
 import { WelcomePageModule } from './welcome.module';
 
@@ -15,9 +16,10 @@ interface Cenario {
   lerFalha?: boolean;
   tabela?: boolean | 'falha';
   criarFalha?: boolean;
+  navegarFalha?: string;
 }
 
-async function iniciar(c: Cenario) {
+async function iniciar(c: Cenario, antes?: () => void) {
   const valores = new Map(Object.entries(c.guardado ?? {}));
   const store = {
     get: vi.fn(async (k: string) => {
@@ -35,7 +37,10 @@ async function iniciar(c: Cenario) {
       if (c.criarFalha) throw new Error('disk full');
     }),
   };
-  const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  const nav = {
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+    navigateForward: vi.fn(() => (c.navegarFalha ? Promise.reject(new Error(c.navegarFalha)) : Promise.resolve(true))),
+  };
   TestBed.configureTestingModule({
     imports: [WelcomePageModule],
     providers: [
@@ -46,6 +51,7 @@ async function iniciar(c: Cenario) {
       { provide: NavController, useValue: nav },
     ],
   });
+  antes?.();
   const fixture = TestBed.createComponent(WelcomePage);
   fixture.autoDetectChanges();
   for (let i = 0; i < 5; i++) await tick();
@@ -76,7 +82,7 @@ describe('WelcomePage start-up', () => {
     page.telaPrincipal();
     await tick();
     expect(valores.get('launchCount')).toBe(1);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
   });
 
   it.each([
@@ -100,7 +106,7 @@ describe('WelcomePage start-up', () => {
     ],
   ])('%s', async (_caso, cenario, contagem, slides) => {
     const { page, valores, nav, db } = await iniciar(cenario);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
     expect(valores.get('launchCount')).toBe(contagem);
     expect(page.firstRun()).toBe(slides);
     expect(db.criarTabelas).not.toHaveBeenCalled();
@@ -125,5 +131,53 @@ describe('WelcomePage start-up', () => {
     const { page, db } = await iniciar({ tabela: false, lerFalha: true });
     expect(page.firstRun()).toBe(true);
     expect(db.verificarBanco).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a call screen with its parameters', '/chamado;chave=K;fbtoken=T;id=5', '/chamado;chave=K;fbtoken=T;id=5'],
+    ['a page with a query', '/nivel-rio;chave=K?x=1', '/nivel-rio;chave=K?x=1'],
+    ['the hub itself: nothing above it', '/home', undefined],
+    ['the hub with parameters', '/home;x=1', undefined],
+  ])('a reload of %s opens it above the hub once the checks ran', async (_caso, pedido, aberto) => {
+    const { nav, valores, db } = await iniciar({ tabela: true, guardado: { launchCount: 1 } }, () =>
+      TestBed.inject(SessaoService).guardarDestino(pedido),
+    );
+    await tick();
+    expect(db.verificarBanco).toHaveBeenCalled();
+    expect(valores.get('launchCount')).toBe(2);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
+    if (aberto) {
+      expect(nav.navigateForward.mock.calls).toEqual([[aberto]]);
+      expect(nav.navigateRoot.mock.invocationCallOrder[0]).toBeLessThan(
+        nav.navigateForward.mock.invocationCallOrder[0],
+      );
+    } else {
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    }
+  });
+
+  it('the page asked for waits for the slides, and "Continuar" tapped twice opens it once', async () => {
+    const { page, nav } = await iniciar({ tabela: false }, () =>
+      TestBed.inject(SessaoService).guardarDestino('/chamado;id=5'),
+    );
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    page.telaPrincipal();
+    page.telaPrincipal();
+    await tick();
+    expect(nav.navigateForward.mock.calls).toEqual([['/chamado;id=5']]);
+  });
+
+  it('a failed navigation logs the path without its keys', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const chave = 'A1'.repeat(32);
+    const navegarFalha = `Cannot match any routes. URL Segment: 'chamado;chave=${chave};fbtoken=tok:abc'`;
+    await iniciar({ tabela: true, guardado: { launchCount: 1 }, navegarFalha }, () => {
+      TestBed.inject(SessaoService).guardarDestino(`/chamado;chave=${chave};fbtoken=tok:abc;id=5`);
+    });
+    await tick();
+    const linhas = log.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(linhas).toContain('[navegar] /chamado');
+    expect(linhas).not.toContain(chave);
+    expect(linhas).not.toContain('tok:abc');
   });
 });

@@ -8,6 +8,7 @@ import { Device } from '../../platform/device';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { SessaoService } from '../../services/sessao.service';
+import { falhaNavegacao } from '../../shared/registro';
 import { stringGenerator } from '../../shared/string-generator';
 
 @Component({
@@ -94,7 +95,12 @@ export class WelcomePage implements OnDestroy {
     this.isLoading.set(true);
     this.store.set('launchCount', (this.applaunchCount ?? 0) + 1).catch(() => undefined);
     this.sessao.iniciada = true;
-    this.navCtrl.navigateRoot('/home');
+    // The hub replaces this page in the history too, so no back action ever returns here.
+    const destino = this.sessao.tomarDestino();
+    this.navCtrl
+      .navigateRoot('/home', { replaceUrl: true })
+      .then(() => (destino ? this.navCtrl.navigateForward(destino) : true))
+      .catch((e) => falhaNavegacao(destino ?? '/home', e));
   }
 
   private mostrarSlides(): void {
