@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { State } from './state.ts';
+import { answersAdmin } from './answers.ts';
+import { clientesAdmin } from './ops/clientes.ts';
 
 export interface AdminContext {
   /** "POST /__admin/clientes": method and path without a trailing slash. */
@@ -14,4 +16,4 @@ export interface AdminContext {
 export type AdminExtra = (ctx: AdminContext) => Promise<boolean>;
 
 // Each area of the stand-in (customers, consumption, notices…) adds its admin handler here.
-export const ADMIN_EXTRAS: AdminExtra[] = [];
+export const ADMIN_EXTRAS: AdminExtra[] = [answersAdmin, clientesAdmin];

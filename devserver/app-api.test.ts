@@ -223,7 +223,7 @@ describe('request log', () => {
     });
     await api.get('hidrelisMobile/obterDados', { ...common(), tp: 'sts' });
     await receber([]);
-    await api.get('hidrelisMobile/obterDocumentoPdf', { ...common(), imv: '1', ctid: '2' });
+    await api.get('hidrelisMobile/obterDocumentoPdf', { imv: '100001', ctid: '900101' });
 
     const log = await api.admin('GET', 'log');
     expect(log.map((e: { method: string; op: string }) => `${e.method} ${e.op}`)).toEqual([
@@ -296,12 +296,12 @@ describe('fault injection', () => {
 
 describe('obterDocumentoPdf', () => {
   it.each([
-    [{ imv: '123', ctid: '456' }, '2\\252 via da conta 456 do im\\363vel 123'],
-    [{ imv: '123', ctid: '456', pg: '1' }, 'comprovante de pagamento da conta 456'],
-    [{ imv: '123', cnts: '9' }, 'certid\\343o de contas 9'],
-    [{ imv: '123', dqid: '2025' }, 'declara\\347\\343o de quita\\347\\343o 2025'],
+    [{ imv: '100001', ctid: '900101' }, '2\\252 via da conta 900101 do im\\363vel 100001'],
+    [{ imv: '100001', ctid: '900012', pg: '1' }, 'comprovante de pagamento da conta 900012'],
+    [{ imv: '100001', cnts: '900101,900103' }, 'certid\\343o de contas 900101,900103'],
+    [{ imv: '100001', dqid: '7025' }, 'declara\\347\\343o de quita\\347\\343o 7025'],
   ])('builds a well-formed PDF for %o', async (q, expected) => {
-    const res = await api.get('hidrelisMobile/obterDocumentoPdf', { ...common(), ...q });
+    const res = await api.get('hidrelisMobile/obterDocumentoPdf', q);
     expect(res.headers.get('content-type')).toBe('application/pdf');
     const bytes = Buffer.from(await res.arrayBuffer());
     const text = bytes.toString('latin1');
@@ -321,8 +321,14 @@ describe('obterDocumentoPdf', () => {
     expect(text.slice(start + len, start + len + 10)).toBe('\nendstream');
   });
 
-  it('answers 404 JSON when no document is named', async () => {
-    const res = await api.get('hidrelisMobile/obterDocumentoPdf', { ...common(), imv: '123' });
+  it.each([
+    ['no document named', { imv: '100001' }],
+    ['an unknown property', { imv: '123', ctid: '900101' }],
+    ["another property's bill", { imv: '100002', ctid: '900101' }],
+    ['one foreign bill among the statement', { imv: '100001', cnts: '900101,900201' }],
+    ["another property's declaration", { imv: '100003', dqid: '7025' }],
+  ])('answers 404 JSON for %s', async (_caso, q) => {
+    const res = await api.get('hidrelisMobile/obterDocumentoPdf', q);
     expect(res.status).toBe(404);
     expect(await res.json()).toHaveProperty('erro');
   });

@@ -2,9 +2,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handleAdmin, type Standin } from './admin.ts';
+import { takeAnswer } from './answers.ts';
 import { HttpError, delay, parseForm, readBody, readJson, sendJson, setCors } from './http-util.ts';
 import { OPS } from './ops/index.ts';
 import { receberDados } from './ops/chamados.ts';
+import { documentoDoImovel } from './ops/clientes.ts';
 import type { OpResult } from './ops/types.ts';
 import { buildPdf, documentTitle } from './pdf.ts';
 import { PushRelay } from './push.ts';
@@ -61,6 +63,29 @@ async function handleApp(s: Standin, req: IncomingMessage, res: ServerResponse, 
     return;
   }
 
+  const resposta = takeAnswer(s.state, op);
+  if (resposta) {
+    if (typeof resposta.body === 'string') {
+      res.writeHead(resposta.status, { 'Content-Type': resposta.contentType ?? 'text/plain; charset=utf-8' });
+      res.end(resposta.body);
+    } else sendJson(res, resposta.status, resposta.body);
+    return;
+  }
+
+  // The document query carries no keys: the property and its document's ids are the whole request.
+  if (endpoint === 'obterDocumentoPdf') {
+    const title = documentoDoImovel(s.state, params) ? documentTitle(params) : null;
+    if (!title) return sendJson(res, 404, { erro: 'documento não encontrado' });
+    const pdf = buildPdf([title, `Emitido em ${new Date().toLocaleString('pt-BR')}`]);
+    res.writeHead(200, {
+      'Content-Type': 'application/pdf',
+      'Content-Length': pdf.length,
+      'Content-Disposition': `inline; filename="hidrelis-${params['imv'].replace(/[^\w-]/g, '_')}.pdf"`,
+    });
+    res.end(pdf);
+    return;
+  }
+
   if (params['key'] !== s.state.appKey) return sendJson(res, 403, { erro: 'chave inválida' });
   if (!DEVICE_KEY.test(params['chave'] ?? '')) {
     return sendJson(res, 400, { erro: 'chave do aparelho inválida' });
@@ -74,18 +99,6 @@ async function handleApp(s: Standin, req: IncomingMessage, res: ServerResponse, 
     case 'receberDados':
       result = receberDados({ params, state: s.state });
       break;
-    case 'obterDocumentoPdf': {
-      const title = documentTitle(params);
-      if (!title) return sendJson(res, 404, { erro: 'documento não encontrado' });
-      const pdf = buildPdf([title, `Emitido em ${new Date().toLocaleString('pt-BR')}`]);
-      res.writeHead(200, {
-        'Content-Type': 'application/pdf',
-        'Content-Length': pdf.length,
-        'Content-Disposition': `inline; filename="hidrelis-${params['imv'].replace(/[^\w-]/g, '_')}.pdf"`,
-      });
-      res.end(pdf);
-      return;
-    }
     default:
       return sendJson(res, 404, { erro: 'serviço desconhecido' });
   }

@@ -32,6 +32,11 @@ export class Admin {
     return (await this.log()).filter((e) => e.op === op);
   }
 
+  /** The next `count` requests of `op` get `body` verbatim (JSON; a text goes as it is). */
+  answer(op: string, body: unknown, opts: { count?: number; status?: number; contentType?: string } = {}) {
+    return this.call('POST', 'answer', { op, body, ...opts });
+  }
+
   fault(op: string, fault: { status?: number; delayMs?: number; nonJson?: boolean; drop?: boolean; count?: number }) {
     return this.call('POST', 'fault', { op, ...fault });
   }

@@ -1,9 +1,11 @@
 import { chamadoOps } from './chamados.ts';
+import { clienteOps } from './clientes.ts';
 import type { OpHandler } from './types.ts';
 
 // obterDados operations by `tp`; each screen adds its own module here.
 export const OPS: Record<string, OpHandler> = {
   ...chamadoOps,
+  ...clienteOps,
 };
 
 export type { OpContext, OpHandler, OpResult } from './types.ts';
