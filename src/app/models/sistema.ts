@@ -21,4 +21,14 @@ export class Sistema {
   static getAppKey(): string {
     return environment.appKey;
   }
+
+  /** The web map service a station's place opens on iOS. */
+  static get MAPSURL(): string {
+    return environment.mapsUrl;
+  }
+
+  /** The national water agency's site, the source of the river levels. */
+  static get ANAURL(): string {
+    return environment.anaUrl;
+  }
 }

@@ -36,3 +36,15 @@ export function formatarDataHora(valor: unknown): string {
   const d = paraData(valor);
   return d ? `${dataFmt.format(d)} ${horaFmt.format(d)}` : '';
 }
+
+/** 05/03/2023 — the empty text when there is no valid time. */
+export function formatarData(valor: unknown): string {
+  const d = paraData(valor);
+  return d ? dataFmt.format(d) : '';
+}
+
+/** 14h05 — hours and minutes joined by "h"; the empty text when there is no valid time. */
+export function formatarHoraH(valor: unknown): string {
+  const d = paraData(valor);
+  return d ? horaFmt.format(d).replace(':', 'h') : '';
+}

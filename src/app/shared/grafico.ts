@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import type { Chart, ChartConfiguration } from 'chart.js';
 
 type ChartClass = typeof Chart;
@@ -25,4 +26,12 @@ export async function desenharGraficoLinha(
   const ChartJs = await carregarChart();
   ChartJs.getChart(canvas)?.destroy();
   return new ChartJs(canvas, config);
+}
+
+/** The same drawing as a service, so a screen's tests can see the chart it asks for without a canvas. */
+@Injectable({ providedIn: 'root' })
+export class GraficoLinha {
+  desenhar(canvas: HTMLCanvasElement, config: ChartConfiguration<'line'>): Promise<Chart<'line'>> {
+    return desenharGraficoLinha(canvas, config);
+  }
 }
