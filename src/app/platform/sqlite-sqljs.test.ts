@@ -8,6 +8,8 @@ class ArquivosFalsos implements ArquivosBanco {
   gravacoes = 0;
   segurar?: Promise<void>;
   aoGravar?: () => void;
+  /** Every save fails with this while it is set (a full disk). */
+  cheio?: Error;
 
   async ler(nome: string) {
     return this.bytes.get(nome);
@@ -17,6 +19,7 @@ class ArquivosFalsos implements ArquivosBanco {
     this.gravacoes++;
     this.aoGravar?.();
     await this.segurar;
+    if (this.cheio) throw this.cheio;
     this.bytes.set(nome, bytes);
   }
 }
@@ -196,12 +199,56 @@ describe('SqlJsSqlite with stored files', () => {
     log.mockRestore();
   });
 
-  it('fails a write whose save fails', async () => {
-    const arquivos = new ArquivosFalsos();
-    const db = await (await comArquivos(arquivos)).open('p.db');
-    arquivos.segurar = Promise.reject(new Error('QuotaExceededError'));
-    arquivos.segurar.catch(() => undefined);
-    const erro = await db.executeSql('CREATE TABLE t (x)').catch((e) => e);
-    expect(JSON.stringify(erro)).toContain('QuotaExceededError');
+  describe('a save that fails', () => {
+    async function comTabela() {
+      const arquivos = new ArquivosFalsos();
+      const db = await (await comArquivos(arquivos)).open('p.db');
+      await db.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT NOT NULL)');
+      await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['antes']);
+      arquivos.cheio = new Error('QuotaExceededError: the disk is full');
+      return { arquivos, db };
+    }
+    const guardados = async (arquivos: ArquivosFalsos) => nomes(await (await comArquivos(arquivos)).open('p.db'));
+
+    it('rejects the write and undoes it in the database the app reads', async () => {
+      const { arquivos, db } = await comTabela();
+      const erro = await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['perdido']).catch((e) => e);
+      expect(JSON.stringify(erro)).toContain('QuotaExceededError');
+      expect(await nomes(db)).toEqual(['antes']);
+      expect(await guardados(arquivos)).toEqual(['antes']);
+    });
+
+    it('undoes a transaction whole, and every other write of the same save', async () => {
+      const { db } = await comTabela();
+      const soltas = db.executeSql('INSERT INTO t (nome) VALUES (?)', ['solta']);
+      const tx = db.transaction(async (t) => {
+        await t.executeSql('INSERT INTO t (nome) VALUES (?)', ['a']);
+        await t.executeSql('UPDATE t SET nome = ? WHERE nome = ?', ['mudou', 'antes']);
+      });
+      const [r1, r2] = await Promise.allSettled([soltas, tx]);
+      expect([r1.status, r2.status]).toEqual(['rejected', 'rejected']);
+      expect(await nomes(db)).toEqual(['antes']);
+    });
+
+    it('pressed again while the disk is full and once space returns: stored once', async () => {
+      const { arquivos, db } = await comTabela();
+      for (let i = 0; i < 3; i++) {
+        await expect(db.executeSql('INSERT INTO t (nome) VALUES (?)', ['chamado'])).rejects.toBeTruthy();
+      }
+      arquivos.cheio = undefined;
+      const rs = await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['chamado']);
+      expect(rs.insertId).toBe(2);
+      expect(await nomes(db)).toEqual(['antes', 'chamado']);
+      expect(await guardados(arquivos)).toEqual(['antes', 'chamado']);
+    });
+
+    it('on a database never saved, goes back to empty', async () => {
+      const arquivos = new ArquivosFalsos();
+      arquivos.cheio = new Error('QuotaExceededError');
+      const db = await (await comArquivos(arquivos)).open('p.db');
+      await expect(db.executeSql('CREATE TABLE t (x)')).rejects.toBeTruthy();
+      expect((await db.executeSql('SELECT name FROM sqlite_master')).rows.length).toBe(0);
+      expect(arquivos.bytes.has('p.db')).toBe(false);
+    });
   });
 });

@@ -70,21 +70,24 @@ export class SqlJsSqlite extends Sqlite {
     } catch (e) {
       throw ErroSql.de(e);
     }
-    return new SqlJsDb(nome, abrirBytes(SQL, nome, bytes), this.arquivos);
+    const db = abrirBytes(SQL, nome, bytes);
+    // What the stored file holds, to go back to when a later save fails.
+    const guardado = db.legivel ? bytes : undefined;
+    return new SqlJsDb(nome, db.db, (b) => abrirBytes(SQL, nome, b).db, this.arquivos, guardado);
   }
 }
 
-function abrirBytes(SQL: SqlJsStatic, nome: string, bytes?: Uint8Array): Database {
-  if (!bytes?.length) return new SQL.Database();
+function abrirBytes(SQL: SqlJsStatic, nome: string, bytes?: Uint8Array): { db: Database; legivel: boolean } {
+  if (!bytes?.length) return { db: new SQL.Database(), legivel: false };
   const db = new SQL.Database(bytes);
   try {
     // sqlite reads the header only at the first statement
     db.exec('SELECT count(*) FROM sqlite_master');
-    return db;
+    return { db, legivel: true };
   } catch (e) {
     console.log('Unable to read the stored database ' + nome + ', starting empty: ' + JSON.stringify(ErroSql.de(e)));
     db.close();
-    return new SQL.Database();
+    return { db: new SQL.Database(), legivel: false };
   }
 }
 
@@ -93,16 +96,22 @@ interface Espera {
   rejeitar: (e: unknown) => void;
 }
 
+/**
+ * The whole database in memory, its file saved after each run of writes. A write resolves once its
+ * bytes are saved; when the save fails, every write since the last good save is undone and rejects,
+ * so the app never reads what a reload would lose.
+ */
 class SqlJsDb implements SqliteDb {
-  private fila = new FilaSql(() => this.salvarSePreciso());
+  private fila = new FilaSql(() => this.agendarSalvar());
   // writes run but not yet in saved bytes, resolved together by the next save
   private esperando: Espera[] = [];
-  private salvando = false;
 
   constructor(
     private nome: string,
     private db: Database,
+    private reabrir: (bytes?: Uint8Array) => Database,
     private arquivos?: ArquivosBanco,
+    private guardado?: Uint8Array,
   ) {}
 
   executeSql(sql: string, params?: unknown[]): Promise<SqlResultSet> {
@@ -199,32 +208,37 @@ class SqlJsDb implements SqliteDb {
     else this.esperando.push({ resolver, rejeitar });
   }
 
-  // Group commit: one export for every write that ran since the last save.
-  private salvarSePreciso() {
-    if (!this.arquivos || this.salvando || !this.esperando.length || !this.fila.ociosa) return;
+  // Group commit: once the queue is idle, one save for every write that ran since the last one. The save
+  // is itself a task of the queue, so nothing runs between the bytes taken and the outcome of their save.
+  private agendarSalvar() {
+    if (this.arquivos && this.esperando.length) this.fila.executar(() => this.salvar());
+  }
+
+  private async salvar(): Promise<void> {
     const lote = this.esperando;
     this.esperando = [];
-    this.salvando = true;
-    let bytes: Uint8Array;
+    if (!lote.length) return;
     try {
-      bytes = this.db.export();
+      const bytes = this.db.export();
+      await this.arquivos!.gravar(this.nome, bytes);
+      this.guardado = bytes;
     } catch (e) {
-      this.salvando = false;
-      lote.forEach((w) => w.rejeitar(ErroSql.de(e)));
+      this.desfazer();
+      const erro = ErroSql.de(e);
+      lote.forEach((w) => w.rejeitar(erro));
       return;
     }
-    this.arquivos.gravar(this.nome, bytes).then(
-      () => {
-        this.salvando = false;
-        lote.forEach((w) => w.resolver());
-        this.salvarSePreciso();
-      },
-      (e) => {
-        this.salvando = false;
-        lote.forEach((w) => w.rejeitar(ErroSql.de(e)));
-        this.salvarSePreciso();
-      },
-    );
+    lote.forEach((w) => w.resolver());
+  }
+
+  /** Back to the bytes of the last good save (empty when nothing was ever saved). */
+  private desfazer() {
+    try {
+      this.db.close();
+    } catch {
+      // already closed by a failed export
+    }
+    this.db = this.reabrir(this.guardado);
   }
 }
 

@@ -40,11 +40,19 @@ export class ErroSql extends Error {
 
   static de(e: unknown): ErroSql {
     if (e instanceof ErroSql) return e;
-    const message = e instanceof Error ? e.message : typeof e === 'string' ? e : JSON.stringify(e);
+    const message = mensagemDe(e);
     // The codes of the old WebSQL error: 5 syntax, 6 constraint, 0 anything else.
     const code = /constraint/i.test(message) ? 6 : /syntax error/i.test(message) ? 5 : 0;
     return new ErroSql(message, code);
   }
+}
+
+// A storage error (DOMException) says what happened in its name: "QuotaExceededError".
+function mensagemDe(e: unknown): string {
+  if (typeof e === 'string') return e;
+  const { name, message } = (e ?? {}) as { name?: unknown; message?: unknown };
+  if (typeof message !== 'string') return JSON.stringify(e) ?? String(e);
+  return typeof name === 'string' && name !== 'Error' && !message.includes(name) ? name + ': ' + message : message;
 }
 
 /**

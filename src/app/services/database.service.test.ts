@@ -3,7 +3,8 @@ import type { MockInstance } from 'vitest';
 import { Chamado, linhas } from '../models/chamado';
 import { ChamadoServidor } from '../models/registros';
 import { ErroSql, SqlExecutor, Sqlite, SqliteDb } from '../platform/sqlite';
-import { criarSqliteMemoria } from '../../testing/sqlite-memoria';
+import { carregarSqlJs, SqlJsSqlite } from '../platform/sqlite-sqljs';
+import { criarSqliteMemoria, wasmSqlJs } from '../../testing/sqlite-memoria';
 import { DatabaseService } from './database.service';
 import { Events } from './events.service';
 
@@ -294,8 +295,10 @@ describe('DatabaseService', () => {
       await expect(db.getDadosApp()).rejects.toMatchObject({ message: 'unable to open database file' });
       expect(log).toHaveBeenCalledWith('Unable to open database: {"message":"unable to open database file","code":14}');
       expect(db.mDb).toBeUndefined();
+      expect(db.indisponivel()).toBe(true);
 
       await db.criarTabelas(CHAVE_APARELHO, UUID);
+      expect(db.indisponivel()).toBe(false);
       expect(linhas(await db.getDadosApp())).toHaveLength(1);
       expect(open).toHaveBeenCalledTimes(2);
       expect(open).toHaveBeenLastCalledWith('hidrelisMobileApp.db');
@@ -352,7 +355,7 @@ describe('DatabaseService', () => {
         expect(saida).toMatchObject({ uf: 'VL', teste: 0, imagem: 'FOTOLOCAL' });
       });
 
-      it('keeps the call when its photo cannot be stored, and fails', async () => {
+      it('stores neither the call nor its photo when the photo cannot be stored, and fails', async () => {
         const espiao = new SqliteEspiao();
         espiao.falha = /INTO chamado_imagem/;
         configurar(espiao);
@@ -364,8 +367,63 @@ describe('DatabaseService', () => {
           'salvarChamado | Unable to execute sql INSERT: [INSERT INTO chamado_imagem (chamado, imagem, periodo) ' +
             'VALUES (?, ?, ?)] {"message":"disk I/O error","code":10}',
         );
-        expect(linhas(await db.chamadosEnviar()).map((r) => r.id)).toEqual([c.id]);
+        expect(await ler('SELECT id FROM chamado')).toEqual([]);
+        expect(c.id).toBe(0);
         expect(tudoLogado()).not.toContain(c.chave);
+      });
+
+      it('every file saved holds the call with its photo, or neither', async () => {
+        const salvos: Uint8Array[] = [];
+        const arquivos = {
+          ler: async () => salvos.at(-1),
+          gravar: async (_n: string, b: Uint8Array) => void salvos.push(b),
+        };
+        configurar(new SqlJsSqlite(carregarSqlJs(await wasmSqlJs()), arquivos));
+        await db.criarTabelas(CHAVE_APARELHO, UUID);
+        await db.salvarChamado(local());
+        await db.salvarChamado(local({ foto: undefined }));
+
+        const SQL = await carregarSqlJs(await wasmSqlJs())();
+        const fotosPorChamado = salvos.map((b) => {
+          const arquivo = new SQL.Database(b);
+          const contar = (sql: string) => (arquivo.exec(sql)[0]?.values[0][0] as number) ?? 0;
+          const visto = arquivo.exec("SELECT name FROM sqlite_master WHERE name = 'chamado'").length
+            ? [contar('SELECT count(*) FROM chamado'), contar('SELECT count(*) FROM chamado_imagem')]
+            : [];
+          arquivo.close();
+          return visto;
+        });
+        expect(fotosPorChamado.at(-1)).toEqual([2, 1]);
+        expect(fotosPorChamado.filter((v) => v.length && v[0] === 1)).toEqual(
+          fotosPorChamado.filter((v) => v[0] === 1 && v[1] === 1),
+        );
+      });
+
+      it('a save the disk refuses is undone and fails; pressed again when space returns, stored once', async () => {
+        let cheio = false;
+        let guardado: Uint8Array | undefined;
+        const arquivos = {
+          ler: async () => guardado,
+          gravar: async (_n: string, b: Uint8Array) => {
+            if (cheio) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            guardado = b;
+          },
+        };
+        configurar(new SqlJsSqlite(carregarSqlJs(await wasmSqlJs()), arquivos));
+        await db.criarTabelas(CHAVE_APARELHO, UUID);
+        await esperarFila();
+        cheio = true;
+        const c = local();
+        await expect(db.salvarChamado(c)).rejects.toBeTruthy();
+        await expect(db.salvarChamado(c)).rejects.toBeTruthy();
+        expect(c.id).toBe(0);
+        expect(log).toHaveBeenCalledWith(expect.stringMatching(/^salvarChamado \| Unable to save the call: .*quota/));
+        expect(await ler('SELECT id FROM chamado')).toEqual([]);
+
+        cheio = false;
+        await db.salvarChamado(c);
+        expect(await ler('SELECT id FROM chamado')).toEqual([{ id: c.id }]);
+        expect(await ler('SELECT chamado FROM chamado_imagem')).toEqual([{ chamado: c.id }]);
       });
     });
 

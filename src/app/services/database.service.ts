@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { Chamado } from '../models/chamado';
 import { Andamento, ChamadoServidor, IdsChamado, MensagemChat, MensagemRecebida } from '../models/registros';
 import { SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from '../platform/sqlite';
@@ -205,13 +205,19 @@ export class DatabaseService {
   sqlite = inject(Sqlite);
   events = inject(Events);
   mDb?: SqliteDb;
+  /** Set while the phone's storage cannot be opened at all; cleared by the first open that works. */
+  readonly indisponivel = signal(false);
 
   openDatabase(): Promise<SqliteDb> {
     if (this.mDb) return Promise.resolve(this.mDb);
     return this.sqlite.open(ARQUIVO).then(
-      (db) => (this.mDb = db),
+      (db) => {
+        this.indisponivel.set(false);
+        return (this.mDb = db);
+      },
       (erro) => {
         console.log('Unable to open database: ' + json(erro));
+        this.indisponivel.set(true);
         throw erro;
       },
     );
@@ -343,7 +349,10 @@ export class DatabaseService {
     }, falhou(busca));
   }
 
-  /** Stores a call made on the device and its opening photo; the new local id goes into `c.id`. */
+  /**
+   * Stores a call made on the device and its opening photo in one transaction; resolves once both are kept,
+   * and only then writes the new local id into `c.id`.
+   */
   async salvarChamado(c: Chamado): Promise<SqlResultSet> {
     const db = await this.openDatabase();
     const ts = Date.now();
@@ -377,12 +386,26 @@ export class DatabaseService {
       ts,
       0,
     ];
-    const rs = await executar(db, sql, valores, falha);
-    c.id = rs.insertId ?? 0;
-    if (c.foto) {
-      const foto = 'INSERT INTO chamado_imagem (chamado, imagem, periodo) VALUES (?, ?, ?)';
-      await executar(db, foto, [c.id, c.foto, 0], falha);
+    let rs!: SqlResultSet;
+    let registrado = false;
+    const logado = (e: unknown) => {
+      registrado = true;
+      throw e;
+    };
+    // Call and photo together: after any reload there is the whole call or nothing.
+    try {
+      await db.transaction(async (tx) => {
+        rs = await executar(tx, sql, valores, falha).catch(logado);
+        if (c.foto) {
+          const foto = 'INSERT INTO chamado_imagem (chamado, imagem, periodo) VALUES (?, ?, ?)';
+          await executar(tx, foto, [rs.insertId, c.foto, 0], falha).catch(logado);
+        }
+      });
+    } catch (e) {
+      if (!registrado) console.log('salvarChamado | Unable to save the call: ' + json(e));
+      throw e;
     }
+    c.id = rs.insertId ?? 0;
     return rs;
   }
 

@@ -305,15 +305,19 @@ describe('ChamadoNewPage', () => {
       expect(await t.outbox()).toHaveLength(1);
     });
 
-    describe('the call row written, its photo not', () => {
+    describe('the photo cannot be stored', () => {
       async function salvarSemFoto() {
         const handle = await TestBed.inject(Sqlite).open('hidrelisMobileApp.db');
-        const executar = handle.executeSql.bind(handle);
-        const espiao = vi
-          .spyOn(handle, 'executeSql')
-          .mockImplementation((sql, params) =>
-            /INTO chamado_imagem/.test(sql) ? Promise.reject(new Error('disk full')) : executar(sql, params),
-          );
+        const transacao = handle.transaction.bind(handle);
+        // The photo's insert fails inside the save's transaction.
+        const espiao = vi.spyOn(handle, 'transaction').mockImplementation((fn) =>
+          transacao((tx) =>
+            fn({
+              executeSql: (sql, params) =>
+                /INTO chamado_imagem/.test(sql) ? Promise.reject(new Error('disk full')) : tx.executeSql(sql, params),
+            }),
+          ),
+        );
         t.camera.tirarFoto.mockResolvedValue('QUJDRA==');
         await t.preencherValido();
         await t.page.obterFoto();
@@ -321,33 +325,39 @@ describe('ChamadoNewPage', () => {
         espiao.mockRestore();
       }
 
-      it('shows nothing and keeps the form; Cancelar deletes that call and returns to the hub', async () => {
-        vi.useFakeTimers({ toFake: ['Date'] });
-        vi.setSystemTime(new Date(2024, 4, 10, 8, 0));
+      it('"Falha ao salvar o chamado.", nothing stored, the form kept; Cancelar just goes back', async () => {
         await salvarSemFoto();
-        expect(t.toasts).toEqual([]);
+        expect(t.toasts.map((x) => x.message)).toEqual(['Falha ao salvar o chamado.']);
         expect(t.alertas).toEqual([]);
         expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+        expect(t.publicados).toEqual([]);
         expect(t.page.texto()).toBe('Vazamento na calçada');
-        const [row] = await t.outbox();
-        expect(t.page.chamado.id).toBe(row.id);
+        expect(t.page.chamado.id).toBe(0);
+        expect(await t.outbox()).toEqual([]);
 
         await t.page.cancelar();
-        expect(await t.outbox()).toEqual([]);
-        expect(t.publicados).toEqual(['chamados:update']);
-        expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home', {
-          queryParams: { ts: new Date(2024, 4, 10, 8, 0).getTime() },
-        });
-        expect(t.nav.pop).not.toHaveBeenCalled();
+        expect(t.nav.pop).toHaveBeenCalled();
+        expect(t.publicados).toEqual([]);
       });
 
-      it('saving again replaces the half-stored call: one call, with its photo', async () => {
+      it('saving again stores one call, with its photo', async () => {
         await salvarSemFoto();
         await t.page.salvar();
         const rows = await t.outbox();
         expect(rows.map((r) => [r.texto, r.imagem])).toEqual([['Vazamento na calçada', 'QUJDRA==']]);
-        expect(t.toasts.map((x) => x.message)).toEqual(['Chamado criado com sucesso.']);
+        expect(t.toasts.map((x) => x.message)).toEqual(['Falha ao salvar o chamado.', 'Chamado criado com sucesso.']);
+        expect(t.publicados).toEqual(['chamados:update']);
       });
+    });
+
+    it('no database at all: "Falha ao salvar o chamado." on every press, nothing published', async () => {
+      vi.spyOn(t.db, 'openDatabase').mockRejectedValue(new Error('IndexedDB unavailable'));
+      await t.preencherValido();
+      await t.page.salvar();
+      await t.page.salvar();
+      expect(t.toasts.map((x) => x.message)).toEqual(['Falha ao salvar o chamado.', 'Falha ao salvar o chamado.']);
+      expect(t.publicados).toEqual([]);
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
     });
   });
 

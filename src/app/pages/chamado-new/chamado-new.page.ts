@@ -160,25 +160,21 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
     try {
       await this.uuid;
       this.preencherChamado();
-      // A call row left by an earlier save whose photo failed is replaced, not sent twice.
-      if (this.chamado.id > 0) {
-        await this.db.excluirChamado(this.chamado.id);
-        this.chamado.id = 0;
-      }
+      // Call and photo are stored whole or not at all, so a failed save leaves nothing to clean up.
       const rs = await this.db.salvarChamado(this.chamado);
       salvo = (rs.insertId ?? 0) > 0;
-      if (salvo) {
-        this.events.publish('chamados:update');
-        await this.presentToast('Chamado criado com sucesso.');
-        await this.navCtrl.navigateRoot('/home');
-      } else {
-        await this.presentToast('Falha ao salvar o chamado.');
-      }
     } catch {
-      // The database has logged it; the form stays as it was.
-    } finally {
-      // After a save the page is leaving: it stays locked.
-      if (!salvo) this.salvando = false;
+      // Logged by the database; nothing was stored.
+    }
+    if (salvo) {
+      // The page is leaving: it stays locked.
+      this.events.publish('chamados:update');
+      await this.presentToast('Chamado criado com sucesso.');
+      await this.navCtrl.navigateRoot('/home');
+    } else {
+      // A failure that looked like nothing happened would only invite more presses.
+      this.salvando = false;
+      await this.presentToast('Falha ao salvar o chamado.');
     }
   }
 

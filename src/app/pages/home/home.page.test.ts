@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -19,6 +20,7 @@ class DbControlada {
     });
   getDadosApp = vi.fn(() => Promise.resolve(resultSet([{ chave: 'K'.repeat(64), fbtoken: 'tok' }])));
   excluirChamado = vi.fn(() => Promise.resolve(resultSet([], 1)));
+  indisponivel = signal(false);
 }
 
 function linha(id: number, texto: string, extra: Record<string, unknown> = {}) {
@@ -147,6 +149,22 @@ describe('HomePage lists', () => {
     expect(page.chamados1().map((c) => c.texto)).toEqual(['Vazamento']);
     expect(page.chamados2().map((c) => c.texto)).toEqual(['Antigo']);
     expect(page.xmsg()).toBeUndefined();
+  });
+
+  it('no database at all: one line says the storage is unavailable, and goes once a load works again', async () => {
+    db.indisponivel.set(true);
+    db.pedidos.shift()!.reject(new Error('IndexedDB unavailable'));
+    await tick();
+    await fixture.whenStable();
+    expect(el.querySelector('.vazio p')!.textContent!.trim()).toBe('O armazenamento do aparelho não está disponível.');
+
+    db.indisponivel.set(false);
+    page.obterChamados(true);
+    await responder([linha(1, 'Vazamento')]);
+    await responder([]);
+    await tick();
+    expect(el.textContent).not.toContain('armazenamento');
+    expect(page.chamados1().map((c) => c.texto)).toEqual(['Vazamento']);
   });
 
   it('reloads on newAndamento and chamados:update', async () => {

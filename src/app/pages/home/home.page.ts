@@ -21,6 +21,7 @@ import { falhaNavegacao } from '../../shared/registro';
 
 const TIPOS_AVISO = ['102', '103', '104', '105'];
 const POR_PAGINA = 30;
+const SEM_ARMAZENAMENTO = 'O armazenamento do aparelho não está disponível.';
 
 @Component({
   selector: 'app-home',
@@ -239,7 +240,10 @@ export class HomePage implements OnDestroy {
           if (todos.length > 0) this.verificarAndamentos();
         });
       })
-      .catch(() => undefined); // logged by the database; the lists stay as they were
+      .catch(() => {
+        // Logged by the database; the lists stay as they were. Without any database the user is told.
+        if (this.db.indisponivel()) this.xmsg.set(SEM_ARMAZENAMENTO);
+      });
   }
 
   verificarAndamentos(): void {

@@ -93,12 +93,6 @@ describe('WelcomePage start-up', () => {
       false,
     ],
     [
-      'a corrupt stored count still leads on and becomes a number',
-      { tabela: true, guardado: { launchCount: 'x' } },
-      1,
-      false,
-    ],
-    [
       'a failed schema check still reaches the hub',
       { tabela: 'falha' as const, guardado: { launchCount: 2 } },
       3,

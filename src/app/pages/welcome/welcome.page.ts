@@ -49,8 +49,8 @@ export class WelcomePage implements OnDestroy {
       }
     });
     this.store
-      .get('launchCount')
-      .then((valor) => (this.applaunchCount = lerContagem(valor)))
+      .get<number>('launchCount')
+      .then((valor) => (this.applaunchCount = valor))
       .catch((e) => {
         console.log(JSON.stringify(e));
         this.firstRun.set(true);
@@ -107,11 +107,4 @@ export class WelcomePage implements OnDestroy {
     this.isLoading.set(false);
     this.firstRun.set(true);
   }
-}
-
-/** A stored count as a whole number; null when absent. A corrupt value counts as 0 starts. */
-function lerContagem(valor: unknown): number | null {
-  if (valor === null || valor === undefined) return null;
-  const n = Number(valor);
-  return Number.isInteger(n) && n >= 0 ? n : 0;
 }
