@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { adminAvisos } from './admin-avisos.ts';
+import { adminConsumo } from './admin-consumo.ts';
 import type { State } from './state.ts';
 import { answersAdmin } from './answers.ts';
 import { clientesAdmin } from './ops/clientes.ts';
@@ -17,4 +18,4 @@ export interface AdminContext {
 export type AdminExtra = (ctx: AdminContext) => Promise<boolean>;
 
 // Each area of the stand-in (customers, consumption, notices…) adds its admin handler here.
-export const ADMIN_EXTRAS: AdminExtra[] = [answersAdmin, clientesAdmin, adminAvisos];
+export const ADMIN_EXTRAS: AdminExtra[] = [answersAdmin, clientesAdmin, adminAvisos, adminConsumo];

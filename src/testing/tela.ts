@@ -165,3 +165,21 @@ export const comuns = (fbtk = 'tok-1'): [string, string][] => [
   ['uuid', UUID],
   ['fbtk', fbtk],
 ];
+
+/** Answers the one request sent with `body` as JSON; gives its pairs in order. */
+export async function responder<T>(t: Tela<T>, body: unknown): Promise<[string, string][]> {
+  const req = await t.pedido();
+  const pares = t.pares(req);
+  req.flush(JSON.stringify(body));
+  await t.estavel();
+  return pares;
+}
+
+/** Fails the one request sent with an HTTP status; gives its pairs in order. */
+export async function falhar<T>(t: Tela<T>, status = 500, statusText = 'Internal Server Error') {
+  const req = await t.pedido();
+  const pares = t.pares(req);
+  req.flush('falha', { status, statusText });
+  await t.estavel();
+  return pares;
+}

@@ -4,11 +4,19 @@ import type { Chart, ChartConfiguration } from 'chart.js';
 type ChartClass = typeof Chart;
 let carregando: Promise<ChartClass> | undefined;
 
-/** Chart.js with the line-chart pieces only, fetched on the first chart of the run. */
+/** Chart.js with the line-chart pieces only (and the legend), fetched on the first chart of the run. */
 export function carregarChart(): Promise<ChartClass> {
   carregando ??= import('chart.js')
     .then((m) => {
-      m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale, m.CategoryScale, m.Tooltip);
+      m.Chart.register(
+        m.LineController,
+        m.LineElement,
+        m.PointElement,
+        m.LinearScale,
+        m.CategoryScale,
+        m.Tooltip,
+        m.Legend,
+      );
       return m.Chart;
     })
     .catch((e) => {
@@ -34,4 +42,9 @@ export class GraficoLinha {
   desenhar(canvas: HTMLCanvasElement, config: ChartConfiguration<'line'>): Promise<Chart<'line'>> {
     return desenharGraficoLinha(canvas, config);
   }
+}
+
+/** A tick label for whole values only; a tick at a fraction stays unlabelled. */
+export function rotuloInteiro(valor: string | number): string | number {
+  return Number.isInteger(Number(valor)) ? valor : '';
 }

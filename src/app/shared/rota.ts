@@ -1,4 +1,5 @@
 import { ActivatedRoute } from '@angular/router';
+import { Cliente, Imovel } from '../models/cliente';
 
 /** A route parameter as text, or undefined when absent. */
 export function parametroTexto(route: ActivatedRoute, nome: string): string | undefined {
@@ -31,4 +32,21 @@ export function parametroLista<T>(route: ActivatedRoute, nome: string): T[] | un
   } catch {
     return undefined;
   }
+}
+
+/** What every screen of a property receives: the customer, the property, the device key and the push token. */
+export interface ParametrosImovel {
+  cliente?: Cliente;
+  imovel?: Imovel;
+  deviceKey: string;
+  fbToken: string;
+}
+
+export function parametrosImovel(route: ActivatedRoute): ParametrosImovel {
+  return {
+    cliente: parametroJson<Cliente>(route, 'cliente'),
+    imovel: parametroJson<Imovel>(route, 'imovel'),
+    deviceKey: parametroTexto(route, 'chave') ?? '',
+    fbToken: parametroTexto(route, 'fbtoken') ?? '',
+  };
 }

@@ -1,8 +1,138 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ChartConfiguration, ChartDataset } from 'chart.js';
+import { Cliente, Imovel } from '../../models/cliente';
+import { ConsumoMensal } from '../../models/consumo';
+import { Device } from '../../platform/device';
+import { Orientacao } from '../../platform/orientacao';
+import { GraficoLinha, rotuloInteiro } from '../../shared/grafico';
+import { parametroJson, parametroLista } from '../../shared/rota';
+
+/** A point's value: a number (or numeric text); anything else leaves a gap in the line. */
+export function valorPonto(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+}
+
+function serie(label: string, data: (number | null)[], cor: string, largura: number): ChartDataset<'line'> {
+  return {
+    label,
+    data,
+    borderColor: cor,
+    borderWidth: largura,
+    backgroundColor: cor,
+    fill: false,
+    tension: 0.1,
+    pointRadius: 3,
+    pointBackgroundColor: '#fff',
+    pointBorderColor: cor,
+    pointHoverRadius: 5,
+    pointHitRadius: 10,
+    spanGaps: false,
+  };
+}
+
+/** The chart of measured and billed consumption, one point per month in list order. */
+export function configGrafico(historico: ConsumoMensal[]): ChartConfiguration<'line'> {
+  return {
+    type: 'line',
+    data: {
+      // A month whose year did not give a short label keeps its reference as sent.
+      labels: historico.map((m) => m.ref1 ?? (m.ref === undefined || m.ref === null ? '' : String(m.ref))),
+      datasets: [
+        serie(
+          'Medido',
+          historico.map((m) => valorPonto(m.medido)),
+          'rgb(75, 192, 192)',
+          2,
+        ),
+        serie(
+          'Faturado',
+          historico.map((m) => valorPonto(m.faturado)),
+          'rgb(0, 0, 240)',
+          4,
+        ),
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      scales: { y: { beginAtZero: false, ticks: { callback: rotuloInteiro } } },
+      plugins: { legend: { display: true } },
+    },
+  };
+}
 
 @Component({
   selector: 'app-grafico',
-  template: '',
+  templateUrl: './grafico.page.html',
+  styleUrls: ['./grafico.page.scss'],
   standalone: false,
 })
-export class GraficoPage {}
+export class GraficoPage implements AfterViewInit {
+  private route = inject(ActivatedRoute);
+  private navCtrl = inject(NavController);
+  private device = inject(Device);
+  private orientacao = inject(Orientacao);
+  private graficos = inject(GraficoLinha);
+
+  cliente?: Cliente;
+  imovel?: Imovel;
+  historico?: ConsumoMensal[];
+  nodata = false;
+  desenhado = signal(false);
+  /** The points as text: the canvas's fallback for screen readers. */
+  pontos: { rotulo: unknown; medido: number | null; faturado: number | null }[] = [];
+  private config?: ChartConfiguration<'line'>;
+
+  private canvas = viewChild<ElementRef<HTMLCanvasElement>>('grafico');
+
+  constructor() {
+    this.obterParametros();
+  }
+
+  obterParametros(): void {
+    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
+    this.imovel = parametroJson<Imovel>(this.route, 'imovel');
+    this.historico = parametroLista<unknown>(this.route, 'hist')?.filter(
+      (m): m is ConsumoMensal => m !== null && typeof m === 'object',
+    );
+    this.nodata = this.historico === undefined;
+    if (this.historico) {
+      const config = configGrafico(this.historico);
+      const [medido, faturado] = config.data.datasets;
+      this.pontos = (config.data.labels ?? []).map((rotulo, i) => ({
+        rotulo,
+        medido: medido.data[i] as number | null,
+        faturado: faturado.data[i] as number | null,
+      }));
+      this.config = config;
+    }
+  }
+
+  ngAfterViewInit(): void {
+    const config = this.config;
+    const canvas = this.canvas()?.nativeElement;
+    if (!config || !canvas) return;
+    if (this.android()) this.orientacao.travarPaisagem().catch(() => undefined);
+    this.graficos
+      .desenhar(canvas, config)
+      .then(() => this.desenhado.set(true))
+      .catch((e) => console.log('[GraficoPage] ' + String(e)));
+  }
+
+  ionViewWillLeave(): void {
+    if (this.historico && this.android()) this.orientacao.liberar().catch(() => undefined);
+  }
+
+  voltar(): void {
+    this.navCtrl.pop();
+  }
+
+  private android(): boolean {
+    return this.device.getPlatform() === 'android';
+  }
+}

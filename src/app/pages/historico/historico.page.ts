@@ -1,8 +1,98 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { statsChart } from 'ionicons/icons';
+import { Cliente, Imovel } from '../../models/cliente';
+import { ConsumoMensal } from '../../models/consumo';
+import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { parametrosImovel } from '../../shared/rota';
+
+/** "2021-03-05" as 05/03/2021, parts as sent; any other form is shown as it came. */
+export function dataLeitura(dtleitura: unknown): string {
+  if (dtleitura === undefined || dtleitura === null) return '';
+  const texto = String(dtleitura);
+  const partes = texto.split('-');
+  return partes.length === 3 ? `${partes[2]}/${partes[1]}/${partes[0]}` : texto;
+}
+
+/** The chart's label of a month: "03/2021" gives 03/21; a year of another length gives none. */
+export function rotuloMes(ref: unknown): string | undefined {
+  if (typeof ref !== 'string') return undefined;
+  const [mes, ano] = ref.split('/');
+  return ano !== undefined && ano.length === 4 ? `${mes}/${ano.slice(2)}` : undefined;
+}
+
+/** The months in chart order (the oldest first), each with its label. */
+export function listaGrafico(historico: ConsumoMensal[]): ConsumoMensal[] {
+  return [...historico].reverse().map((m) => {
+    const ref1 = rotuloMes(m.ref);
+    return ref1 === undefined ? { ...m } : { ...m, ref1 };
+  });
+}
 
 @Component({
   selector: 'app-historico',
-  template: '',
+  templateUrl: './historico.page.html',
+  styleUrls: ['./historico.page.scss'],
   standalone: false,
 })
-export class HistoricoPage {}
+export class HistoricoPage {
+  private route = inject(ActivatedRoute);
+  private navCtrl = inject(NavController);
+  private consulta = inject(ConsultaService);
+
+  cliente?: Cliente;
+  imovel?: Imovel;
+  deviceKey = '';
+  fbToken = '';
+  historico = signal<ConsumoMensal[] | undefined>(undefined);
+  msg = signal<string | undefined>(undefined);
+
+  constructor() {
+    addIcons({ statsChart });
+    this.obterParametros();
+  }
+
+  obterParametros(): void {
+    Object.assign(this, parametrosImovel(this.route));
+    this.obterDados();
+  }
+
+  async obterDados(): Promise<void> {
+    this.msg.set(undefined);
+    this.historico.set(undefined);
+    if (!this.imovel) return;
+    const r = await this.consulta.consultar<unknown[]>({
+      tp: 'lshist',
+      chave: this.deviceKey,
+      fbtk: this.fbToken,
+      pars: { id: this.imovel.id },
+      lista: true,
+    });
+    if (r.estado === 'dados') this.definirDados(r.dados);
+    else this.msg.set(mensagemDe(r));
+  }
+
+  definirDados(data: unknown[]): void {
+    const meses = data.filter((m): m is ConsumoMensal => m !== null && typeof m === 'object');
+    this.historico.set(meses.map((m) => ({ ...m, dt: dataLeitura(m.dtleitura) })));
+  }
+
+  graficoConsumo(): void {
+    const hist = JSON.stringify(listaGrafico(this.historico() ?? []));
+    const pars: Record<string, string> = {};
+    if (this.cliente) pars['cliente'] = JSON.stringify(this.cliente);
+    if (this.imovel) pars['imovel'] = JSON.stringify(this.imovel);
+    this.navCtrl.navigateForward(['/grafico', { ...pars, hist }]);
+  }
+
+  /** Text shown for an anomaly: none when empty or absent. */
+  anomalia(valor: unknown): string | undefined {
+    return valor === undefined || valor === null || valor === '' ? undefined : `[${valor}]`;
+  }
+
+  voltar(): void {
+    this.navCtrl.pop();
+  }
+}

@@ -1,8 +1,18 @@
 import { Component } from '@angular/core';
+import { RegistroAtendimentoPage } from '../registro-atendimento/registro-atendimento.page';
 
+/** The service orders of a property (`lsos`): the service records screen under another title. */
 @Component({
   selector: 'app-ordem-servico',
-  template: '',
+  templateUrl: '../registro-atendimento/registro-atendimento.page.html',
+  styleUrls: ['../registro-atendimento/registro-atendimento.page.scss'],
   standalone: false,
 })
-export class OrdemServicoPage {}
+export class OrdemServicoPage extends RegistroAtendimentoPage {
+  override get titulo(): string {
+    return 'Ordem de Serviço';
+  }
+  override get tp(): string {
+    return 'lsos';
+  }
+}

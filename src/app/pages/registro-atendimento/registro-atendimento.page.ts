@@ -1,8 +1,70 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Cliente, Imovel } from '../../models/cliente';
+import { OrdemServico } from '../../models/consumo';
+import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { parametrosImovel } from '../../shared/rota';
 
+/**
+ * The service records of a property (`lsra`); the service orders screen is this same page
+ * under its own title and operation.
+ */
 @Component({
   selector: 'app-registro-atendimento',
-  template: '',
+  templateUrl: './registro-atendimento.page.html',
+  styleUrls: ['./registro-atendimento.page.scss'],
   standalone: false,
 })
-export class RegistroAtendimentoPage {}
+export class RegistroAtendimentoPage {
+  private route = inject(ActivatedRoute);
+  private navCtrl = inject(NavController);
+  private consulta = inject(ConsultaService);
+
+  get titulo(): string {
+    return 'Registro de Atendimento';
+  }
+  get tp(): string {
+    return 'lsra';
+  }
+  cliente?: Cliente;
+  imovel?: Imovel;
+  deviceKey = '';
+  fbToken = '';
+  lista = signal<OrdemServico[] | undefined>(undefined);
+  msg = signal<string | undefined>(undefined);
+
+  constructor() {
+    this.obterParametros();
+  }
+
+  obterParametros(): void {
+    Object.assign(this, parametrosImovel(this.route));
+    this.obterDados();
+  }
+
+  async obterDados(): Promise<void> {
+    this.msg.set(undefined);
+    this.lista.set(undefined);
+    if (!this.imovel) return;
+    const r = await this.consulta.consultar<unknown[]>({
+      tp: this.tp,
+      chave: this.deviceKey,
+      fbtk: this.fbToken,
+      pars: { id: this.imovel.id },
+      lista: true,
+    });
+    if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
+    if (r.estado === 'dados') {
+      this.lista.set(r.dados.filter((s): s is OrdemServico => s !== null && typeof s === 'object'));
+    } else this.msg.set(mensagemDe(r));
+  }
+
+  presente(valor: unknown): boolean {
+    return valor !== undefined && valor !== null && valor !== '';
+  }
+
+  voltar(): void {
+    this.navCtrl.pop();
+  }
+}

@@ -1,0 +1,215 @@
+import { semViolacoes } from './axe';
+import { expect, parseForm, test } from './fixtures';
+import { IMOVEL_100001, abrirTela, navegarNoApp, paramsImovel } from './imovel-telas';
+
+test.describe('consumption history and chart', () => {
+  test('shows the months in order with their dates and anomalies; the chart runs oldest first', async ({
+    page,
+    admin,
+  }) => {
+    await abrirTela(page, 'historico');
+    const tela = page.locator('app-historico');
+    await expect(tela.locator('ion-title')).toHaveText('Histórico de Consumo');
+    const cards = tela.locator('article.mes');
+    await expect(cards).toHaveCount(24);
+    await expect(tela.locator('app-cabecalho-imovel')).toContainText('Maria das Graças Souza');
+    await expect(tela.locator('app-cabecalho-imovel')).toContainText('RESIDENCIAL');
+    await expect(cards.first()).toContainText('03/2026');
+    await expect(cards.first()).toContainText('05/03/2026');
+    await expect(cards.last()).toContainText('04/2024');
+    await expect(cards.nth(5).locator('.anomalia')).toHaveText(['[CONSUMO ALTO]', '[HIDRÔMETRO EMBAÇADO]']);
+    await expect(tela.locator('.anomalia')).toHaveCount(2);
+    await page.screenshot({ path: 'reports/screens/historico.png' });
+    await semViolacoes(page);
+
+    const [lshist] = await admin.requests('lshist');
+    const { chave } = Object.fromEntries(parseForm(lshist.body));
+    expect(parseForm(lshist.body)).toEqual([
+      ['chave', chave],
+      ['key', expect.any(String)],
+      ['uuid', expect.any(String)],
+      ['fbtk', 'dev:tk-e2e'],
+      ['tp', 'lshist'],
+      ['id', '100001'],
+    ]);
+
+    await tela.getByRole('button', { name: 'Mostrar Gráfico' }).click();
+    const grafico = page.locator('app-grafico');
+    await expect(grafico.locator('.area.desenhado')).toBeVisible();
+    const meses = grafico.locator('canvas tr td:first-child');
+    await expect(meses).toHaveCount(24);
+    await expect(meses.first()).toHaveText('04/24');
+    await expect(meses.nth(11)).toHaveText('03/25');
+    await expect(meses.last()).toHaveText('03/26');
+    // Something was drawn on the canvas.
+    const pintado = await grafico.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+      return n;
+    });
+    expect(pintado).toBeGreaterThan(1000);
+    await page.screenshot({ path: 'reports/screens/grafico.png' });
+    await semViolacoes(page);
+    await grafico.getByRole('button', { name: 'Fechar' }).click();
+    await expect(page.locator('app-historico ion-title')).toBeVisible();
+    await expect(page.locator('app-grafico')).toHaveCount(0);
+    await expect(cards).toHaveCount(24);
+    expect(await admin.requests('lshist')).toHaveLength(1);
+  });
+
+  test('an empty list shows no card and no message but the chart controls; the chart opens empty', async ({
+    page,
+    admin,
+  }) => {
+    await admin.call('POST', 'answer', { op: 'lshist', body: { data: [] } });
+    await abrirTela(page, 'historico');
+    const tela = page.locator('app-historico');
+    await expect(tela.getByRole('button', { name: 'Mostrar Gráfico' })).toBeVisible();
+    await expect(tela.getByRole('button', { name: 'Gráfico de consumo' })).toBeVisible();
+    await expect(tela.locator('article.mes')).toHaveCount(0);
+    await expect(tela.locator('.mensagem')).toHaveCount(0);
+    await tela.getByRole('button', { name: 'Gráfico de consumo' }).click();
+    await expect(page.locator('app-grafico .area.desenhado')).toBeVisible();
+    await expect(page.locator('app-grafico')).not.toContainText('Gráfico não pode ser gerado');
+  });
+
+  const falhas: [string, (a: any) => Promise<unknown>, string][] = [
+    ['no data', (a) => a.call('POST', 'answer', { op: 'lshist', body: { qtd: 0 } }), 'Nenhum registro encontrado'],
+    [
+      'data as text',
+      (a) => a.call('POST', 'answer', { op: 'lshist', body: { data: 'x' } }),
+      'Nenhum registro encontrado',
+    ],
+    ['a 500', (a) => a.fault('lshist', { status: 500 }), 'Erro ao obter os dados'],
+    ['a dropped connection', (a) => a.fault('lshist', { drop: true, count: 10 }), 'Erro ao obter os dados'],
+    ['a non-JSON answer', (a) => a.fault('lshist', { nonJson: true }), 'Erro ao obter os dados'],
+  ];
+  for (const [caso, preparar, msg] of falhas) {
+    test(`${caso}: "${msg}" and no chart controls`, async ({ page, admin }) => {
+      await preparar(admin);
+      await abrirTela(page, 'historico');
+      const tela = page.locator('app-historico');
+      await expect(tela.locator('.mensagem')).toHaveText(msg);
+      await expect(tela.getByRole('button', { name: 'Mostrar Gráfico' })).toHaveCount(0);
+      await expect(tela.getByRole('button', { name: 'Gráfico de consumo' })).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+
+  test('offline: no request and no message', async ({ page, context, admin }) => {
+    await abrirTela(page, 'grafico', {});
+    await expect(page.locator('app-grafico')).toContainText('Gráfico não pode ser gerado');
+    await semViolacoes(page);
+    const params = await paramsImovel(page);
+    await context.setOffline(true);
+    await navegarNoApp(page, 'historico', params);
+    const tela = page.locator('app-historico');
+    await expect(tela.locator('app-cabecalho-imovel')).toContainText('Maria das Graças Souza');
+    await page.waitForTimeout(300);
+    await expect(tela.locator('.mensagem')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await context.setOffline(false);
+    expect(await admin.requests('lshist')).toHaveLength(0);
+  });
+});
+
+test.describe('consumption estimate', () => {
+  test('refuses an untouched field and 0, sends 1 as leit, shows the ten rows and replaces them', async ({
+    page,
+    admin,
+  }) => {
+    await abrirTela(page, 'calculo-consumo');
+    const tela = page.locator('app-calculo-consumo');
+    const campo = tela.getByRole('spinbutton', { name: 'Leitura' });
+    await expect(campo).toBeFocused();
+    expect(await admin.requests('calc')).toHaveLength(0);
+    const calcular = tela.getByRole('button', { name: 'Calcular', exact: true });
+    await calcular.click();
+    await expect(tela.locator('.mensagem')).toHaveText('Informe a leitura corretamente');
+    await campo.fill('0');
+    await calcular.click();
+    await expect(tela.locator('.mensagem')).toHaveText('Informe a leitura corretamente');
+    await page.screenshot({ path: 'reports/screens/calculo-recusado.png' });
+    expect(await admin.requests('calc')).toHaveLength(0);
+
+    await admin.call('POST', 'answer', {
+      op: 'calc',
+      body: {
+        id: 7,
+        econ: 1,
+        lant: 0,
+        latu: 1,
+        consumo: 1,
+        dtlant: '05/03/2026',
+        dtlatu: '01/04/2026',
+        dias: 27,
+        vla: '48,50',
+        vle: '38,80',
+        vlt: '87,30',
+      },
+    });
+    await campo.fill('1');
+    await calcular.click();
+    const linhas = tela.locator('.resultado ion-item');
+    await expect(linhas).toHaveCount(10);
+    await expect(linhas.first()).toContainText('Economias');
+    await expect(linhas.last()).toContainText('Valor Total');
+    await expect(linhas.last()).toContainText('87,30');
+    await expect(tela).toContainText('Cálculo do consumo');
+    await expect(tela).toContainText('Valores sugeitos a alterações');
+    const [calc] = await admin.requests('calc');
+    expect(parseForm(calc.body).map(([k]) => k)).toEqual(['chave', 'key', 'uuid', 'fbtk', 'tp', 'id', 'leit']);
+    expect(parseForm(calc.body).slice(4)).toEqual([
+      ['tp', 'calc'],
+      ['id', '100001'],
+      ['leit', '1'],
+    ]);
+    await page.screenshot({ path: 'reports/screens/calculo.png' });
+    await semViolacoes(page);
+
+    await campo.fill('99999');
+    await calcular.click();
+    await expect(linhas.nth(2)).toContainText('99999');
+    await expect(linhas).toHaveCount(10);
+
+    // A lower reading than the last one gets no id.
+    await campo.fill('5');
+    await calcular.click();
+    await expect(tela.locator('.mensagem')).toHaveText('Nenhum registro encontrado');
+    await expect(linhas).toHaveCount(0);
+
+    await admin.fault('calc', { status: 500 });
+    await campo.fill('99999');
+    await calcular.click();
+    await expect(tela.locator('.mensagem')).toHaveText('Erro ao obter os dados');
+    await expect(linhas).toHaveCount(0);
+  });
+});
+
+test.describe('service records and orders', () => {
+  const TELAS = [
+    ['registro-atendimento', 'Registro de Atendimento', 'lsra'],
+    ['ordem-servico', 'Ordem de Serviço', 'lsos'],
+  ] as const;
+  for (const [rota, titulo, op] of TELAS) {
+    test(`${titulo} shows the answer of ${op}; no row for an empty protocol or reason`, async ({ page, admin }) => {
+      await abrirTela(page, rota);
+      const tela = page.locator(`app-${rota}`);
+      await expect(tela.locator('ion-title')).toHaveText(titulo);
+      const cards = tela.locator('article.servico');
+      await expect(cards).toHaveCount(3);
+      await expect(cards.nth(0).locator('th')).toHaveText(['Data do Registro', 'Protocolo', 'Situação', 'Motivo']);
+      await expect(cards.nth(1).locator('th')).toHaveText(['Data do Registro', 'Situação']);
+      await expect(cards.nth(2).locator('th')).toHaveText(['Data do Registro', 'Situação']);
+      await expect(cards.nth(0)).toContainText('Vazamento no cavalete');
+      const [pedido] = await admin.requests(op);
+      expect(parseForm(pedido.body).slice(4)).toEqual([
+        ['tp', op],
+        ['id', String(IMOVEL_100001.id)],
+      ]);
+      await page.screenshot({ path: `reports/screens/${rota}.png` });
+      await semViolacoes(page);
+    });
+  }
+});
