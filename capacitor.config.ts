@@ -1,3 +1,6 @@
+/// <reference types="@capacitor/splash-screen" />
+/// <reference types="@capacitor-firebase/messaging" />
+/// <reference types="@capacitor-community/sqlite" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
@@ -7,8 +10,28 @@ const config: CapacitorConfig = {
   plugins: {
     // The phone's requests go through the native HTTP stack, free of the web view's CORS rules.
     CapacitorHttp: { enabled: true },
-    SplashScreen: { launchAutoHide: false },
+    // The shell hides it once the app has started.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#0a6ebd',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    // How a push shows while the app is in the foreground (iOS).
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The app never encrypts its databases; Android's default would turn encryption on.
+    CapacitorSQLite: {
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      iosIsEncryption: false,
+      androidIsEncryption: false,
+      electronIsEncryption: false,
+    },
+  },
+  experimental: {
+    ios: {
+      // The messaging plug-in's Swift package would otherwise collide with the Firebase SDK's identity.
+      spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } },
+    },
   },
 };
 

@@ -6,7 +6,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
-    include: ['devserver/**/*.test.ts'],
+    include: ['devserver/**/*.test.ts', 'scripts/**/*.test.mjs'],
     testTimeout: 10_000,
   },
 });

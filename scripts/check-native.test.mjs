@@ -1,0 +1,113 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { verificar } from './check-native.mjs';
+
+const raiz = fileURLToPath(new URL('..', import.meta.url));
+const ARQUIVOS = [
+  'package.json',
+  'android/capacitor.settings.gradle',
+  'android/build.gradle',
+  'android/app/build.gradle',
+  'android/app/src/main/AndroidManifest.xml',
+  'ios/App/CapApp-SPM/Package.swift',
+  'ios/App/App/Info.plist',
+  'ios/App/App/App.entitlements',
+  'ios/App/App/AppDelegate.swift',
+  'ios/App/App.xcodeproj/project.pbxproj',
+];
+
+let copias = [];
+
+/** A copy of the project's native files, with one of them changed by `mudar`. */
+function projetoCom(arquivo, mudar) {
+  const dir = mkdtempSync(join(tmpdir(), 'check-native-'));
+  copias.push(dir);
+  for (const f of ARQUIVOS) cpSync(join(raiz, f), join(dir, f));
+  symlinkSync(join(raiz, 'node_modules'), join(dir, 'node_modules'));
+  if (arquivo) {
+    const antes = readFileSync(join(dir, arquivo), 'utf8');
+    const depois = mudar(antes);
+    expect(depois).not.toBe(antes);
+    writeFileSync(join(dir, arquivo), depois);
+  }
+  return dir;
+}
+
+afterEach(() => {
+  copias.forEach((d) => rmSync(d, { recursive: true, force: true }));
+  copias = [];
+});
+
+describe('the check of the native projects', () => {
+  it('passes on the projects as committed', () => {
+    expect(verificar(projetoCom())).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a permission removed',
+      'android/app/src/main/AndroidManifest.xml',
+      (s) => s.replace(/<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" \/>/, ''),
+      'android: permission android.permission.ACCESS_FINE_LOCATION is missing',
+    ],
+    [
+      'a permission the app does not use',
+      'android/app/src/main/AndroidManifest.xml',
+      (s) => s.replace('</manifest>', '<uses-permission android:name="android.permission.CAMERA" />\n</manifest>'),
+      'android: permission android.permission.CAMERA is not used by the app',
+    ],
+    [
+      'a plug-in missing from the Android project',
+      'android/capacitor.settings.gradle',
+      (s) => s.replace("include ':capacitor-camera'", ''),
+      'android: plug-in @capacitor/camera is not in capacitor.settings.gradle (run npm run cap -- sync)',
+    ],
+    [
+      'a plug-in missing from the iOS project',
+      'ios/App/CapApp-SPM/Package.swift',
+      (s) => s.replace(/\s*\.package\(name: "CapacitorGeolocation"[^\n]*/, ''),
+      'ios: plug-in @capacitor/geolocation is not in CapApp-SPM/Package.swift (run npm run cap -- sync)',
+    ],
+    [
+      'an empty usage text',
+      'ios/App/App/Info.plist',
+      (s) => s.replace(/(<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>)[^<]*/, '$1 '),
+      'ios: Info.plist has no text for NSPhotoLibraryUsageDescription',
+    ],
+    [
+      'no background mode for pushes',
+      'ios/App/App/Info.plist',
+      (s) => s.replace('<string>remote-notification</string>', ''),
+      'ios: Info.plist lacks the background mode remote-notification',
+    ],
+    [
+      'no push capability',
+      'ios/App/App/App.entitlements',
+      (s) => s.replace('aps-environment', 'outra-coisa'),
+      'ios: App.entitlements lacks aps-environment',
+    ],
+    [
+      'the token callback not forwarded',
+      'ios/App/App/AppDelegate.swift',
+      (s) => s.replace('.capacitorDidRegisterForRemoteNotifications', '.outro'),
+      'ios: AppDelegate does not forward .capacitorDidRegisterForRemoteNotifications',
+    ],
+    [
+      'no Gradle set-up of the push service',
+      'android/app/build.gradle',
+      (s) => s.replace("apply plugin: 'com.google.gms.google-services'", ''),
+      'android: the Gradle set-up of the push service (google-services) is missing',
+    ],
+    [
+      'Capacitor packages on different versions',
+      'package.json',
+      (s) => s.replace('"@capacitor/ios": "8.6.3"', '"@capacitor/ios": "8.6.2"'),
+      'package.json: @capacitor/core, @capacitor/cli, @capacitor/android, @capacitor/ios must stay on one version',
+    ],
+  ])('fails with %s', (_caso, arquivo, mudar, falha) => {
+    expect(verificar(projetoCom(arquivo, mudar))).toEqual([falha]);
+  });
+});
