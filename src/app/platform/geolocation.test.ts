@@ -78,7 +78,8 @@ describe('Geolocation.primeiraPosicao', () => {
     ['a position error reported to the watch', (p: PluginGeoFalso) => p.erro({ code: 1, message: 'denied' })],
     ['the permission refused when the watch starts', undefined],
   ])('%s fails the request without throwing elsewhere', async (_caso, falhar) => {
-    if (!falhar) plugin.recusa = Object.assign(new Error('Location permission was denied'), { code: 'OS-PLUG-GLOC-0003' });
+    if (!falhar)
+      plugin.recusa = Object.assign(new Error('Location permission was denied'), { code: 'OS-PLUG-GLOC-0003' });
     const falhou = expect(geo.primeiraPosicao()).rejects.toBeTruthy();
     await tick();
     falhar?.(plugin);
