@@ -1,6 +1,7 @@
 // Admin routes of the notices, switches and river-level area.
-import type { AdminContext } from './admin-extras.ts';
+import type { AdminContext, DemoExtra } from './admin-extras.ts';
 import { readJson, sendJson } from './http-util.ts';
+import { AVISOS_DEMO } from './ops/avisos.ts';
 import { respostasEstacoes } from './ops/rios.ts';
 
 export async function adminAvisos({ route, req, res, state }: AdminContext): Promise<boolean> {
@@ -19,3 +20,8 @@ export async function adminAvisos({ route, req, res, state }: AdminContext): Pro
   }
   return false;
 }
+
+/** The demo also brings three account notices to every connected phone: a new bill, a due date, an anomaly. */
+export const demoAvisos: DemoExtra = ({ push }) => {
+  for (const aviso of AVISOS_DEMO) push.send({ ...aviso });
+};

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { adminAvisos } from './admin-avisos.ts';
+import { adminAvisos, demoAvisos } from './admin-avisos.ts';
 import { adminConsumo } from './admin-consumo.ts';
+import type { PushRelay } from './push.ts';
 import type { State } from './state.ts';
 import { answersAdmin } from './answers.ts';
 import { clientesAdmin } from './ops/clientes.ts';
@@ -19,3 +20,8 @@ export type AdminExtra = (ctx: AdminContext) => Promise<boolean>;
 
 // Each area of the stand-in (customers, consumption, notices…) adds its admin handler here.
 export const ADMIN_EXTRAS: AdminExtra[] = [answersAdmin, clientesAdmin, adminAvisos, adminConsumo];
+
+/** What an area adds to `POST /__admin/demo`, after the demo calls were made. */
+export type DemoExtra = (ctx: { state: State; push: PushRelay; body: Record<string, unknown> }) => void;
+
+export const DEMO_EXTRAS: DemoExtra[] = [demoAvisos];

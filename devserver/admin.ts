@@ -6,7 +6,7 @@ import type { PushRelay } from './push.ts';
 import { stringifyData } from './push.ts';
 import type { RealtimeServer } from './realtime.ts';
 import { STATUS_NAMES, toServidor, type Chamado, type State } from './state.ts';
-import { ADMIN_EXTRAS } from './admin-extras.ts';
+import { ADMIN_EXTRAS, DEMO_EXTRAS } from './admin-extras.ts';
 
 export interface Standin {
   state: State;
@@ -179,7 +179,9 @@ export async function handleAdmin(s: Standin, req: IncomingMessage, res: ServerR
       return sendJson(res, 200, adminView(createChamado(state, await readJson(req))));
     case 'POST /__admin/demo': {
       const b = await readJson(req);
-      return sendJson(res, 200, createDemo(state, b).map(adminView));
+      const feitos = createDemo(state, b).map(adminView);
+      for (const extra of DEMO_EXTRAS) extra({ state, push: s.push, body: b });
+      return sendJson(res, 200, feitos);
     }
     case 'GET /__admin/tokens':
       return sendJson(res, 200, state.tokens);

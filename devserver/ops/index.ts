@@ -1,3 +1,4 @@
+import { avisoOps } from './avisos.ts';
 import { chamadoOps } from './chamados.ts';
 import { clienteOps } from './clientes.ts';
 import { rioOps } from './rios.ts';
@@ -10,6 +11,7 @@ export const OPS: Record<string, OpHandler> = {
   ...clienteOps,
   ...rioOps,
   ...consumoOps,
+  ...avisoOps,
 };
 
 export type { OpContext, OpHandler, OpResult } from './types.ts';

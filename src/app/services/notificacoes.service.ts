@@ -25,10 +25,56 @@ export class NotificacoesService {
     return feito;
   }
 
+  /** The stored notices, newest first; undefined while none is stored (or the stored value is no list). */
+  async obterNotificacoes(): Promise<NotificacaoRecebida[] | undefined> {
+    const lista = await this.store.get<NotificacaoRecebida[]>(CHAVE);
+    return Array.isArray(lista) ? lista : undefined;
+  }
+
+  /**
+   * Marks the stored copy of a notice read at `quando`, on the list as it stands now, so a notice
+   * that arrived meanwhile is kept. Resolves the list after it and whether a mark was written.
+   */
+  marcarLida(aviso: NotificacaoRecebida, quando: number): Promise<{ lista?: NotificacaoRecebida[]; marcou: boolean }> {
+    return this.emFila(async () => {
+      const lista = await this.obterNotificacoes();
+      const i = lista ? lista.findIndex((n) => !n?.tslido && mesmoAviso(n, aviso)) : -1;
+      if (!lista || i < 0) return { lista, marcou: false };
+      const nova = lista.map((n, k) => (k === i ? { ...n, tslido: quando } : n));
+      await this.store.set(CHAVE, nova);
+      return { lista: nova, marcou: true };
+    });
+  }
+
+  /** Removes the stored copy of a notice (the key with the last one). Resolves the list after it and whether one went. */
+  remover(aviso: NotificacaoRecebida): Promise<{ lista?: NotificacaoRecebida[]; removeu: boolean }> {
+    return this.emFila(async () => {
+      const lista = await this.obterNotificacoes();
+      const i = lista ? lista.findIndex((n) => mesmoAviso(n, aviso)) : -1;
+      if (!lista || i < 0) return { lista, removeu: false };
+      const nova = lista.filter((_, k) => k !== i);
+      if (nova.length > 0) await this.store.set(CHAVE, nova);
+      else await this.store.remove(CHAVE);
+      return { lista: nova.length > 0 ? nova : undefined, removeu: true };
+    });
+  }
+
+  /** Removes every stored notice. */
+  limpar(): Promise<void> {
+    return this.emFila(() => this.store.remove(CHAVE));
+  }
+
   /** How many stored notices were never opened. */
   async contarNaoLidas(): Promise<number> {
     const lista = await this.store.get<NotificacaoRecebida[]>(CHAVE);
     return Array.isArray(lista) ? lista.filter((n) => n && !n.tslido).length : 0;
+  }
+
+  // Every change of the list runs after the previous one, each on the list that one left.
+  private emFila<T>(op: () => Promise<T>): Promise<T> {
+    const feito = this.fila.then(op);
+    this.fila = feito.catch(() => undefined);
+    return feito;
   }
 
   private async salvarAgora(data: NotificacaoPush): Promise<boolean> {
@@ -42,6 +88,18 @@ export class NotificacoesService {
     this.events.publish('novaNotificacao', data.tp);
     return true;
   }
+}
+
+// One notice is the same record whether read or not: every member but `tslido` equal.
+function mesmoAviso(a: NotificacaoRecebida | null | undefined, b: NotificacaoRecebida): boolean {
+  if (!a || typeof a !== 'object') return false;
+  const { tslido: _a, ...restoA } = a;
+  const { tslido: _b, ...restoB } = b;
+  const chaves = Object.keys(restoA);
+  return (
+    chaves.length === Object.keys(restoB).length &&
+    chaves.every((k) => restoA[k] === restoB[k] || JSON.stringify(restoA[k]) === JSON.stringify(restoB[k]))
+  );
 }
 
 // A number equals its decimal text; null and absent are the same.

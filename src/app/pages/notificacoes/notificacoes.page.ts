@@ -1,8 +1,182 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { home, settings, trash } from 'ionicons/icons';
+import { Cliente, Conta, Imovel } from '../../models/cliente';
+import { NotificacaoRecebida } from '../../models/registros';
+import { Badge } from '../../platform/badge';
+import { ConsultaService } from '../../services/consulta.service';
+import { Events } from '../../services/events.service';
+import { NotificacoesService } from '../../services/notificacoes.service';
+import { getCategoria } from '../../shared/cliente';
+import { parametroTexto } from '../../shared/rota';
+
+export const CONTA_NAO_LOCALIZADA = 'Conta não localizada';
+const TIPOS_CONTA = ['102', '103', '104'];
+
+interface RespostaConta {
+  nome?: string;
+  imvs?: Imovel[];
+  cnts?: Conta[];
+}
 
 @Component({
   selector: 'app-notificacoes',
-  template: '',
+  templateUrl: './notificacoes.page.html',
+  styleUrls: ['./notificacoes.page.scss'],
   standalone: false,
 })
-export class NotificacoesPage {}
+export class NotificacoesPage implements OnDestroy {
+  private route = inject(ActivatedRoute);
+  private navCtrl = inject(NavController);
+  private events = inject(Events);
+  private badge = inject(Badge);
+  private avisos = inject(NotificacoesService);
+  private consulta = inject(ConsultaService);
+
+  deviceKey = '';
+  fbToken = '';
+  notificacoes = signal<NotificacaoRecebida[] | undefined>(undefined);
+  msg = signal<string | undefined>(undefined);
+  imovel?: Imovel;
+  cliente?: Cliente;
+  private aoNovoAviso = () => this.obterNotificacoes();
+
+  constructor() {
+    addIcons({ settings, trash, home });
+    this.obterParametros();
+  }
+
+  obterParametros(): void {
+    this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
+    this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
+    this.events.subscribe('novaNotificacao', this.aoNovoAviso);
+    this.obterNotificacoes();
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('novaNotificacao', this.aoNovoAviso);
+  }
+
+  obterNotificacoes(): Promise<void> {
+    return this.avisos
+      .obterNotificacoes()
+      .then((lista) => this.notificacoes.set(lista?.filter((n) => n !== null && typeof n === 'object')))
+      .catch(() => undefined);
+  }
+
+  async abrirNotificacao(item: NotificacaoRecebida): Promise<void> {
+    if (!item.tslido) {
+      // The app-icon badge counts unread notices only.
+      if (await this.badge.isSupported()) this.badge.decrease();
+      const { lista, marcou } = await this.avisos.marcarLida(item, Date.now()).catch(() => ({
+        lista: undefined,
+        marcou: false,
+      }));
+      if (marcou) {
+        this.notificacoes.set(lista);
+        this.events.publish('notificacoes:update');
+      }
+    }
+    if (TIPOS_CONTA.includes(item.tp as string)) await this.obterConta(item['imv'], item['ctid']);
+    else if (item.tp === '105') await this.obterImovel(item['imv']);
+  }
+
+  async obterConta(imv: unknown, ctid: unknown): Promise<void> {
+    this.msg.set(undefined);
+    const r = await this.consulta.consultar<Conta[]>({
+      tp: 'getcnta',
+      chave: this.deviceKey,
+      fbtk: this.fbToken,
+      pars: { id: imv as string, ctid: ctid as string },
+      carregando: 'Obtendo dados da conta ...',
+      membro: 'cnts',
+      lista: true,
+      tag: null,
+    });
+    if (r.estado === 'falha') console.log('[obterConta] ' + JSON.stringify(r.erro));
+    if (r.estado !== 'dados' && r.estado !== 'vazio') return;
+    const resposta: RespostaConta = r.resposta !== null && typeof r.resposta === 'object' ? r.resposta : {};
+    const imovel = primeiro(resposta.imvs);
+    const conta = primeiro(resposta.cnts);
+    if (!temNome(resposta) || !imovel || !conta) {
+      this.msg.set(CONTA_NAO_LOCALIZADA);
+      return;
+    }
+    this.imovel = { ...imovel, categoria: getCategoria(imovel.categ) };
+    this.cliente = { nome: resposta.nome };
+    this.detalhesConta({ ...conta, cor: vencidaSemPagamento(conta) ? 'danger' : 'dark' });
+  }
+
+  async obterImovel(imv: unknown): Promise<void> {
+    const r = await this.consulta.consultar<Imovel[]>({
+      tp: 'getimovel',
+      chave: this.deviceKey,
+      fbtk: this.fbToken,
+      pars: { id: imv as string },
+      carregando: 'Obtendo dados do imóvel ...',
+      membro: 'imvs',
+      lista: true,
+      tag: null,
+    });
+    if (r.estado === 'falha') console.log('[obterImovel] ' + JSON.stringify(r.erro));
+    if (r.estado !== 'dados') return;
+    const imovel = primeiro(r.dados);
+    // Without the customer or the property there is nothing to open; the notice stays read.
+    if (!temNome(r.resposta) || !imovel) return;
+    this.imovel = { ...imovel, categoria: getCategoria(imovel.categ) };
+    this.cliente = { nome: r.resposta.nome };
+    this.abrir('/historico', { cliente: JSON.stringify(this.cliente), imovel: JSON.stringify(this.imovel) });
+  }
+
+  detalhesConta(cnta: Conta): void {
+    this.abrir('/dados-conta', {
+      cliente: JSON.stringify(this.cliente),
+      imovel: JSON.stringify(this.imovel),
+      conta: JSON.stringify(cnta),
+    });
+  }
+
+  async remover(item: NotificacaoRecebida): Promise<void> {
+    const { lista, removeu } = await this.avisos.remover(item).catch(() => ({ lista: undefined, removeu: false }));
+    if (!removeu) return;
+    this.notificacoes.set(lista);
+    if (!item.tslido && (await this.badge.isSupported())) this.badge.decrease();
+    this.events.publish('notificacoes:update');
+  }
+
+  async limparNotificacoes(): Promise<void> {
+    this.notificacoes.set(undefined);
+    await this.avisos.limpar().catch(() => undefined);
+    if (await this.badge.isSupported()) this.badge.clear();
+    this.events.publish('notificacoes:update');
+  }
+
+  configurar(): void {
+    this.abrir('/preferences');
+  }
+
+  voltar(): void {
+    this.navCtrl.navigateRoot('/home').catch(() => undefined);
+  }
+
+  private abrir(rota: string, extra: Record<string, string> = {}): void {
+    this.navCtrl
+      .navigateForward([rota, { ...extra, chave: this.deviceKey, fbtoken: this.fbToken }])
+      .catch(() => undefined);
+  }
+}
+
+function primeiro<T>(lista: T[] | undefined): T | undefined {
+  const item = Array.isArray(lista) ? lista[0] : undefined;
+  return item !== null && typeof item === 'object' ? item : undefined;
+}
+
+const temNome = (r: { nome?: unknown }) => r.nome !== undefined && r.nome !== null;
+
+// Overdue and without a payment date.
+function vencidaSemPagamento(c: Conta): boolean {
+  const vencida = c.ven === true || c.ven === 1 || c.ven === '1' || c.ven === 'true';
+  return vencida && (c.dtp === undefined || c.dtp === null || c.dtp === '');
+}

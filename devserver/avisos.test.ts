@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type RunningStandin } from './server.ts';
+import { client, common, openSse } from './testing.ts';
+
+let standin: RunningStandin;
+let api: ReturnType<typeof client>;
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0 });
+  api = client(standin.url);
+});
+afterAll(() => standin.close());
+beforeEach(() => api.admin('POST', 'reset'));
+
+const obter = async (tp: string, extra: Record<string, string>) => {
+  const res = await api.post('hidrelisMobile/obterDados', { ...common(), tp, ...extra });
+  return { status: res.status, body: await res.json() };
+};
+
+describe('the bill and property behind a notice', () => {
+  it('getcnta: the customer name, the property and the one bill asked for, paid or not', async () => {
+    const { body } = await obter('getcnta', { id: '100001', ctid: '900101' });
+    expect(body.nome).toBe('Maria das Graças Souza');
+    expect(body.imvs).toHaveLength(1);
+    expect(body.imvs[0]).toMatchObject({ id: 100001, categ: 1 });
+    expect(body.imvs[0]).not.toHaveProperty('contas');
+    expect(body.cnts).toEqual([expect.objectContaining({ id: 900101, ven: true })]);
+    expect(body.cnts[0]).not.toHaveProperty('pix');
+    expect((await obter('getcnta', { id: '100001', ctid: '900012' })).body.cnts[0].dtp).toBe('08/01/2026');
+  });
+
+  it.each([[{ id: '100001', ctid: '920101' }], [{ id: '999', ctid: '900101' }], [{ id: '100001' }]])(
+    'getcnta %j: an empty answer',
+    async (pars) => {
+      expect((await obter('getcnta', pars)).body).toEqual({});
+    },
+  );
+
+  it('getimovel: the customer name and the property; unknown → empty', async () => {
+    const { body } = await obter('getimovel', { id: '200001' });
+    expect(body).toEqual({ nome: 'Padaria Pão Dourado Ltda', imvs: [expect.objectContaining({ id: 200001 })] });
+    expect((await obter('getimovel', { id: '1' })).body).toEqual({});
+  });
+});
+
+describe('POST /__admin/demo', () => {
+  it('also pushes a new bill, a due date and an anomaly notice to connected phones', async () => {
+    const { token } = await (
+      await fetch(standin.url + '__push/register', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ clientId: 'c1' }),
+      })
+    ).json();
+    const sse = await openSse(`${standin.url}__push/events?token=${token}`);
+    await api.admin('POST', 'demo', { chave: common().chave });
+    const recebidos = [];
+    for (let i = 0; i < 3; i++) recebidos.push(JSON.parse((await sse.next()).data));
+    sse.close();
+    expect(recebidos.map((d) => [d.tp, d.imv, d.ctid])).toEqual([
+      ['102', '100001', '900101'],
+      ['103', '100001', '900102'],
+      ['105', '100002', undefined],
+    ]);
+    for (const d of recebidos) for (const v of Object.values(d)) expect(typeof v).toBe('string');
+  });
+});
