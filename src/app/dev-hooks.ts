@@ -2,7 +2,6 @@ import { Injector } from '@angular/core';
 import { DatabaseService } from './services/database.service';
 import { Events } from './services/events.service';
 import { KeyValueStore } from './services/key-value-store.service';
-import { carregarChart } from './shared/grafico';
 
 /** Development builds only: lets the end-to-end tests and the benchmark seed data through the app's own services. */
 export function exporParaTestes(injector: Injector): void {
@@ -11,6 +10,6 @@ export function exporParaTestes(injector: Injector): void {
     store: injector.get(KeyValueStore),
     events: injector.get(Events),
     // The chart drawn on a canvas, as Chart.js holds it.
-    grafico: async (canvas: HTMLCanvasElement) => (await carregarChart()).getChart(canvas),
+    grafico: async (canvas: HTMLCanvasElement) => (await (await import('./shared/grafico')).carregarChart()).getChart(canvas),
   };
 }
