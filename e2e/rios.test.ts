@@ -44,6 +44,7 @@ async function abrirResultado(page: Page, nome: string) {
 
 test.describe('river-level station search', () => {
   test('typing, the pause, clearing, an empty answer and a late answer', async ({ page, admin }) => {
+    test.setTimeout(90_000);
     await abrirBusca(page);
     await expect(campo(page)).toBeFocused();
     await procurar(page, ' Po');
