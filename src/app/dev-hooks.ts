@@ -10,6 +10,7 @@ export function exporParaTestes(injector: Injector): void {
     store: injector.get(KeyValueStore),
     events: injector.get(Events),
     // The chart drawn on a canvas, as Chart.js holds it.
-    grafico: async (canvas: HTMLCanvasElement) => (await (await import('./shared/grafico')).carregarChart()).getChart(canvas),
+    grafico: async (canvas: HTMLCanvasElement) =>
+      (await (await import('./shared/grafico')).carregarChart()).getChart(canvas),
   };
 }
