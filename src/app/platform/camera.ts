@@ -6,23 +6,28 @@ const LARGURA = 640;
 const ALTURA = 480;
 const QUALIDADE = 80;
 
-/** One picture from the phone's camera, as base64 JPEG text without any `data:` prefix. */
+/** One picture from the phone's camera or photo library, as base64 JPEG text without any `data:` prefix. */
 @Injectable({ providedIn: 'root' })
 export class Camera {
   /** Fails when the camera fails or the user leaves it without a picture. */
   async tirarFoto(): Promise<string> {
-    return Capacitor.isNativePlatform() ? this.tirarNoAparelho() : this.tirarNoNavegador();
+    return Capacitor.isNativePlatform() ? this.tirarNoAparelho(CameraSource.Camera) : this.tirarNoNavegador();
+  }
+
+  /** A picture from the photo library; in the browser the same file input as the camera. */
+  async escolherDaGaleria(): Promise<string> {
+    return Capacitor.isNativePlatform() ? this.tirarNoAparelho(CameraSource.Photos) : this.tirarNoNavegador();
   }
 
   // `takePhoto` hands back a file and a small thumbnail only; the scaled picture as base64 still comes from `getPhoto`.
-  private async tirarNoAparelho(): Promise<string> {
+  private async tirarNoAparelho(source: CameraSource): Promise<string> {
     const foto = await CapCamera.getPhoto({
       quality: QUALIDADE,
       width: LARGURA,
       height: ALTURA,
       correctOrientation: true,
       resultType: CameraResultType.Base64,
-      source: CameraSource.Camera,
+      source,
       saveToGallery: false,
     });
     if (!foto.base64String) throw new Error('Sem foto');

@@ -77,6 +77,16 @@ describe('ConsultaService', () => {
     expect(overlays[0].dismissed).toBe(true);
   });
 
+  it('pairs given to go before tp stand between the common ones and tp', async () => {
+    const { corpo } = await responder(
+      { ...base, tp: 'getsolicitacoes', antesDoTp: { id: 7 }, pars: { data: '{}' } },
+      {},
+    );
+    expect(corpo).toBe(
+      `chave=${'K'.repeat(64)}&key=${Sistema.getAppKey()}&uuid=uuid-1&fbtk=tok&id=7&tp=getsolicitacoes&data=%7B%7D`,
+    );
+  });
+
   it('offline: no request, no overlay, no log', async () => {
     online = false;
     expect(await consulta.consultar(base)).toEqual({ estado: 'offline' });

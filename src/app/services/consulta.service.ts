@@ -15,6 +15,8 @@ export interface Consulta {
   fbtk: string | null | undefined;
   /** The operation's own parameters, sent after `tp` in this order. */
   pars?: ParametrosRequisicao;
+  /** Own parameters of the few operations that send them before `tp`. */
+  antesDoTp?: ParametrosRequisicao;
   /** The overlay's text ("Obtendo dados ..." unless given); null runs without an overlay. */
   carregando?: string | null;
   /** The answer member whose presence means that data came (`data` unless given). */
@@ -45,7 +47,7 @@ export class ConsultaService {
     if (!this.conexao.isOnline()) return { estado: 'offline' };
     let resposta: any;
     try {
-      const pars = { ...(await this.servidor.comuns(c.chave, c.fbtk)), tp: c.tp, ...c.pars };
+      const pars = { ...(await this.servidor.comuns(c.chave, c.fbtk)), ...c.antesDoTp, tp: c.tp, ...c.pars };
       const carregando = c.carregando === undefined ? OBTENDO_DADOS : (c.carregando ?? undefined);
       resposta = await this.servidor.enviar(pars, { carregando });
     } catch (erro) {
