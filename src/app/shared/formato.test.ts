@@ -1,4 +1,4 @@
-import { formatarDataHora, paraEpochMs } from './formato';
+import { formatarDataHora, formatarMoeda, formatarNumero, lerValorMonetario, paraEpochMs } from './formato';
 
 describe('formatarDataHora', () => {
   it.each([
@@ -17,5 +17,44 @@ describe('formatarDataHora', () => {
 describe('paraEpochMs', () => {
   it('reads a server time without zone as local wall-clock time, keeping the milliseconds', () => {
     expect(paraEpochMs('2018-01-02T21:39:53.568328')).toBe(new Date(2018, 0, 2, 21, 39, 53, 568).getTime());
+  });
+});
+
+describe('money', () => {
+  it.each([
+    ['1.234.567,89', 1234567.89],
+    ['1.234,56', 1234.56],
+    ['89,90', 89.9],
+    ['0,00', 0],
+    ['', 0],
+    ['  12,5 ', 12.5],
+    ['abc', 0],
+    ['1,2,3', 0],
+    [undefined, 0],
+    [null, 0],
+    [12.5, 12.5],
+    [Number.NaN, 0],
+    [{}, 0],
+  ])('lerValorMonetario(%o) is %d', (texto, valor) => {
+    expect(lerValorMonetario(texto)).toBe(valor);
+  });
+
+  it.each([
+    [1234.5, 'R$ 1.234,50'],
+    [47, 'R$ 47,00'],
+    [0.005, 'R$ 0,01'],
+    [1234567.891, 'R$ 1.234.567,89'],
+  ])('formatarMoeda(%d) is %s', (v, texto) => {
+    expect(formatarMoeda(v)).toBe(texto);
+  });
+
+  it.each([
+    [1234.5, '1.234,50'],
+    [30.3, '30,30'],
+    [0.1 + 0.2, '0,30'],
+    [1.2345, '1,235'],
+    [0, '0,00'],
+  ])('formatarNumero(%d) is %s', (v, texto) => {
+    expect(formatarNumero(v)).toBe(texto);
   });
 });

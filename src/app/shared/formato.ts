@@ -48,3 +48,29 @@ export function formatarHoraH(valor: unknown): string {
   const d = paraData(valor);
   return d ? horaFmt.format(d).replace(':', 'h') : '';
 }
+
+const numeroFmt = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
+const moedaFmt = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** 1234.5 → "1.234,50": dot between thousands, comma and two or three decimals, no currency sign. */
+export function formatarNumero(valor: number): string {
+  return numeroFmt.format(valor);
+}
+
+/** 1234.5 → "R$ 1.234,50" (a plain space after the symbol). */
+export function formatarMoeda(valor: number): string {
+  return 'R$ ' + moedaFmt.format(valor);
+}
+
+/**
+ * A Brazilian money text as a number of reais: 1.234.567,89 → 1234567.89, the empty text → 0.
+ * A number is taken as it is; anything that is no amount gives 0, never NaN.
+ */
+export function lerValorMonetario(valor: unknown): number {
+  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : 0;
+  if (typeof valor !== 'string') return 0;
+  const texto = valor.trim().replace(/\./g, '').replace(',', '.');
+  if (texto === '') return 0;
+  const n = Number(texto);
+  return Number.isFinite(n) ? n : 0;
+}
