@@ -144,8 +144,8 @@ const CHIST_100001 = [
   { mes: 'OUT/25', vl: 95.8 },
   { mes: 'NOV/25', vl: 87.15 },
   { mes: 'DEZ/25', vl: 98.4 },
-  { mes: 'JAN/26', vl: 10.1 },
-  { mes: 'FEV/26', vl: 20.2 },
+  { mes: 'JAN/26', vl: 94.6 },
+  { mes: 'FEV/26', vl: 101.25 },
 ];
 
 export function clientesDemo(): ClienteDemo[] {

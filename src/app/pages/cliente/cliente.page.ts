@@ -1,8 +1,201 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Cliente, ClienteRecente, Imovel } from '../../models/cliente';
+import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
+import { DatabaseService } from '../../services/database.service';
+import { KeyValueStore } from '../../services/key-value-store.service';
+import { getCategoria, padLeft } from '../../shared/cliente';
+import { falhaNavegacao } from '../../shared/registro';
+
+const RECENTES = 'clientes';
+const MAX_RECENTES = 10;
+
+/** 11 digits stay, fewer go to 11, more to 14. */
+function normalizar(digitos: string): string {
+  if (digitos.length > 11) return padLeft(digitos, 14);
+  if (digitos.length < 11) return padLeft(digitos, 11);
+  return digitos;
+}
+
+/** The stored recent list, or none when absent or not a list. */
+function lerRecentes(valor: unknown): ClienteRecente[] | undefined {
+  if (!Array.isArray(valor)) return undefined;
+  const lista = valor.filter((c): c is ClienteRecente => c !== null && typeof c === 'object' && 'cpfCnpj' in c);
+  return lista.length > 0 ? lista : undefined;
+}
 
 @Component({
   selector: 'app-cliente',
-  template: '',
+  templateUrl: './cliente.page.html',
+  styleUrls: ['./cliente.page.scss'],
   standalone: false,
 })
-export class ClientePage {}
+export class ClientePage implements AfterViewInit, OnDestroy {
+  private navCtrl = inject(NavController);
+  private consulta = inject(ConsultaService);
+  private store = inject(KeyValueStore);
+  private db = inject(DatabaseService);
+
+  /** The entry field's text; its value as a number is what the customer record keeps. */
+  campo = signal('');
+  msg = signal<string | undefined>(undefined);
+  cliente = signal<Cliente | undefined>(undefined);
+  clientes = signal<ClienteRecente[] | undefined>(undefined);
+  deviceKey?: string;
+  fbToken?: string;
+
+  private entrada = viewChild(IonInput);
+  private foco?: ReturnType<typeof setTimeout>;
+  private dispositivo: Promise<void>;
+  private recentesLidos: Promise<void>;
+  // Each lookup's number: an answer that a later lookup overtook is dropped.
+  private consultaAtual = 0;
+
+  constructor() {
+    addIcons({ close });
+    this.recentesLidos = this.store
+      .get(RECENTES)
+      .then((v) => this.clientes.set(lerRecentes(v)))
+      .catch(() => undefined);
+    this.dispositivo = this.db
+      .getDadosApp()
+      .then((r) => {
+        if (r.rows.length === 0) return;
+        const linha = r.rows.item(0);
+        this.deviceKey = linha.chave ?? undefined;
+        this.fbToken = linha.fbtoken ?? undefined;
+      })
+      .catch(() => undefined);
+  }
+
+  ngAfterViewInit(): void {
+    this.foco = setTimeout(() => this.entrada()?.setFocus(), 1000);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.foco);
+  }
+
+  /** The field's value as the numeric field gives it; none while empty. */
+  get cpfCnpj(): number | undefined {
+    const texto = this.campo().trim();
+    if (texto === '') return undefined;
+    const n = Number(texto);
+    return Number.isNaN(n) ? undefined : n;
+  }
+
+  aoDigitar(valor: unknown): void {
+    this.campo.set(valor === null || valor === undefined ? '' : String(valor));
+  }
+
+  verificarCliente(): void {
+    this.msg.set(undefined);
+    const valor = this.cpfCnpj;
+    if (valor === undefined || valor === 0) {
+      this.msg.set('Informe o CPF/CNPJ');
+      return;
+    }
+    const texto = String(valor).trim();
+    // A huge number reads as "1.2345e+21": its digits are not the ones typed.
+    if (/e/i.test(texto)) {
+      this.msg.set('CPF/CNPJ inválido');
+      return;
+    }
+    const id = normalizar(texto.replace(/[^0-9]/g, ''));
+    if (id.length !== 11 && id.length !== 14) {
+      this.msg.set('CPF/CNPJ inválido');
+      return;
+    }
+    void this.obterDados(id, valor);
+  }
+
+  /** Looks up the normalised number; `cpfCnpj` is the value asked for, kept with the customer. */
+  async obterDados(id: string, cpfCnpj: number | string | undefined = this.cpfCnpj): Promise<void> {
+    this.msg.set(undefined);
+    this.cliente.set(undefined);
+    const minha = ++this.consultaAtual;
+    await this.dispositivo;
+    const r = await this.consulta.consultar({
+      tp: 'getcli2',
+      chave: this.deviceKey,
+      fbtk: this.fbToken,
+      pars: { id: normalizar(id) },
+      membro: 'nome',
+    });
+    if (minha !== this.consultaAtual) return;
+    if (r.estado === 'offline' || r.estado === 'falha') return;
+    await this.definirCliente(r.resposta, cpfCnpj);
+  }
+
+  async definirCliente(resposta: any, cpfCnpj: number | string | undefined): Promise<void> {
+    if (typeof resposta?.nome !== 'string' || resposta.nome === '') {
+      this.msg.set(NENHUM_REGISTRO);
+      return;
+    }
+    if (!Array.isArray(resposta.data)) {
+      console.log('ERROR [obterDados] ' + JSON.stringify({ message: 'resposta sem a lista de imóveis' }));
+      return;
+    }
+    const imvs: Imovel[] = resposta.data
+      .filter((i: unknown) => i !== null && typeof i === 'object')
+      .map((i: Imovel) => ({ ...i, categoria: getCategoria(i.categ) }));
+    const cliente: Cliente = { id: resposta.id, cpfCnpj, nome: resposta.nome, imvs };
+    this.cliente.set(cliente);
+    await this.lembrar({ cpfCnpj: cpfCnpj as number | string, nome: resposta.nome });
+    if (imvs.length === 1) this.selecionarImovel(imvs[0]);
+  }
+
+  private async lembrar(recente: ClienteRecente): Promise<void> {
+    await this.recentesLidos;
+    const lista = this.clientes() ?? [];
+    if (lista.some((c) => c.cpfCnpj === recente.cpfCnpj)) return;
+    const nova = [recente, ...lista].slice(0, MAX_RECENTES);
+    this.clientes.set(nova);
+    await this.store.set(RECENTES, nova).catch(() => undefined);
+  }
+
+  selecionarImovel(imovel: Imovel): void {
+    const c = this.cliente();
+    const cliente = { id: c?.id, cpfCnpj: c?.cpfCnpj, nome: c?.nome };
+    this.navCtrl
+      .navigateForward([
+        '/imovel',
+        {
+          cliente: JSON.stringify(cliente),
+          imovel: JSON.stringify(imovel),
+          chave: this.deviceKey ?? '',
+          fbtoken: this.fbToken ?? '',
+        },
+      ])
+      .catch((e) => falhaNavegacao('/imovel', e));
+  }
+
+  selecionarCliente(c: ClienteRecente): void {
+    this.campo.set(String(c.cpfCnpj));
+    void this.obterDados(normalizar(String(c.cpfCnpj)), c.cpfCnpj);
+  }
+
+  excluirCliente(indice: number): void {
+    this.campo.set('');
+    const lista = (this.clientes() ?? []).filter((_, i) => i !== indice);
+    if (lista.length > 0) {
+      this.clientes.set(lista);
+      this.store.set(RECENTES, lista).catch(() => undefined);
+    } else {
+      this.clientes.set(undefined);
+      this.store.remove(RECENTES).catch(() => undefined);
+    }
+  }
+
+  limparCliente(): void {
+    this.campo.set('');
+    this.cliente.set(undefined);
+  }
+
+  voltar(): void {
+    this.navCtrl.pop().catch(() => undefined);
+  }
+}

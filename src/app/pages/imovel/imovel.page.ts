@@ -1,8 +1,212 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ChartConfiguration } from 'chart.js';
+import { addIcons } from 'ionicons';
+import { build, calculator, checkmarkDone, close, list, notifications, speedometer, thumbsUp } from 'ionicons/icons';
+import { Cliente, Imovel } from '../../models/cliente';
+import { Events, EventHandler } from '../../services/events.service';
+import { KeyValueStore } from '../../services/key-value-store.service';
+import { formatarMoeda } from '../../shared/formato';
+import { GraficoLinha } from '../../shared/grafico';
+import { falhaNavegacao } from '../../shared/registro';
+import { parametroJson, parametroTexto } from '../../shared/rota';
+
+export interface ItemServico {
+  texto: string;
+  icone: string;
+  abrir: () => void;
+  nota?: () => string | number | undefined;
+}
+
+const inteiroFmt = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
+
+/** Labels and values of the bill-value history; entries that are no record are left out, a value that is no number is a gap. */
+export function serieHistorico(chist: unknown): { labels: string[]; valores: (number | null)[] } | undefined {
+  if (!Array.isArray(chist)) return undefined;
+  const itens = chist.filter((e) => e !== null && typeof e === 'object');
+  return {
+    labels: itens.map((e) => (e.mes === undefined || e.mes === null ? '' : String(e.mes))),
+    valores: itens.map((e) => (typeof e.vl === 'number' && Number.isFinite(e.vl) ? e.vl : null)),
+  };
+}
+
+export function configGraficoValor(serie: {
+  labels: string[];
+  valores: (number | null)[];
+}): ChartConfiguration<'line'> {
+  return {
+    type: 'line',
+    data: {
+      labels: serie.labels,
+      datasets: [
+        {
+          label: 'Valor da Conta',
+          data: serie.valores,
+          fill: false,
+          tension: 0.1,
+          borderWidth: 2,
+          pointRadius: 3,
+          pointHoverRadius: 5,
+          pointHitRadius: 10,
+          spanGaps: false,
+          borderColor: '#1565c0',
+          backgroundColor: '#1565c0',
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      interaction: { mode: 'nearest', intersect: true },
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          mode: 'nearest',
+          intersect: true,
+          callbacks: { label: (ctx) => formatarMoeda(Number(ctx.parsed.y)) },
+        },
+      },
+      scales: {
+        y: {
+          beginAtZero: false,
+          ticks: { callback: (v) => (Number.isInteger(Number(v)) ? inteiroFmt.format(Number(v)) : '') },
+        },
+      },
+    },
+  };
+}
 
 @Component({
   selector: 'app-imovel',
-  template: '',
+  templateUrl: './imovel.page.html',
+  styleUrls: ['./imovel.page.scss'],
   standalone: false,
 })
-export class ImovelPage {}
+export class ImovelPage implements AfterViewInit, OnDestroy {
+  private route = inject(ActivatedRoute);
+  private navCtrl = inject(NavController);
+  private store = inject(KeyValueStore);
+  private events = inject(Events);
+  private graficos = inject(GraficoLinha);
+
+  cliente?: Cliente;
+  imovel = signal<Imovel | undefined>(undefined);
+  deviceKey?: string;
+  fbToken?: string;
+  /** The bill-value history to plot, when the property has one. */
+  serie?: { labels: string[]; valores: (number | null)[] };
+
+  servicos: ItemServico[] = [
+    { texto: 'Religação de Água', icone: 'build', abrir: () => this.solicitarReligacao() },
+    {
+      texto: 'Contas Não Pagas',
+      icone: 'close',
+      abrir: () => this.contasNaoPagas(),
+      nota: () => this.imovel()?.qtdeb,
+    },
+    { texto: 'Contas Pagas', icone: 'checkmark-done', abrir: () => this.contasPagas() },
+    { texto: 'Histórico de Consumo', icone: 'speedometer', abrir: () => this.historicoConsumo() },
+    { texto: 'Calcular Consumo', icone: 'calculator', abrir: () => this.calculoConsumo() },
+    { texto: 'Declaração de Quitação de Débitos', icone: 'thumbs-up', abrir: () => this.declaracaoQuitacao() },
+    { texto: 'Registro de Atendimento', icone: 'list', abrir: () => this.registroAtendimento() },
+    { texto: 'Alertas', icone: 'notifications', abrir: () => this.abrirAlertas(), nota: () => this.imovel()?.dalertas },
+  ];
+
+  private canvas = viewChild<ElementRef<HTMLCanvasElement>>('grafico');
+  private aoMudarPreferencias: EventHandler = () => void this.obterPreferenciasImovel();
+  private leitura = 0;
+
+  constructor() {
+    addIcons({ build, close, checkmarkDone, speedometer, calculator, thumbsUp, list, notifications });
+    this.obterParametros();
+    this.events.subscribe('imovel:prefs', this.aoMudarPreferencias);
+  }
+
+  obterParametros(): void {
+    this.deviceKey = parametroTexto(this.route, 'chave');
+    this.fbToken = parametroTexto(this.route, 'fbtoken');
+    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
+    const imovel = parametroJson<Imovel>(this.route, 'imovel');
+    if (imovel) {
+      this.imovel.set(imovel);
+      this.serie = serieHistorico(imovel.chist);
+      void this.obterPreferenciasImovel();
+    }
+  }
+
+  async obterPreferenciasImovel(): Promise<void> {
+    const imovel = this.imovel();
+    if (!imovel) return;
+    const minha = ++this.leitura;
+    this.imovel.update((i) => i && { ...i, dalertas: '' });
+    let valor: unknown = null;
+    try {
+      valor = await this.store.get('alerta_' + imovel.id);
+    } catch {
+      valor = null;
+    }
+    if (minha !== this.leitura) return;
+    const alertas = valor === null || valor === undefined ? false : valor === true;
+    this.imovel.update((i) => i && { ...i, alertas, dalertas: alertas ? 'LIGADOS' : 'DESLIGADOS' });
+  }
+
+  ngAfterViewInit(): void {
+    const canvas = this.canvas()?.nativeElement;
+    if (!canvas || !this.serie) return;
+    this.graficos
+      .desenhar(canvas, configGraficoValor(this.serie))
+      .catch((e) => console.log('ERROR [grafico] ' + String(e)));
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('imovel:prefs', this.aoMudarPreferencias);
+  }
+
+  contasNaoPagas(): void {
+    this.abrirPagina('/lista-conta', 1);
+  }
+
+  contasPagas(): void {
+    this.abrirPagina('/lista-conta', 2);
+  }
+
+  solicitarReligacao(): void {
+    this.abrirPagina('/lista-religacao');
+  }
+
+  historicoConsumo(): void {
+    this.abrirPagina('/historico');
+  }
+
+  calculoConsumo(): void {
+    this.abrirPagina('/calculo-consumo');
+  }
+
+  declaracaoQuitacao(): void {
+    this.abrirPagina('/lista-declaracao');
+  }
+
+  registroAtendimento(): void {
+    this.abrirPagina('/registro-atendimento');
+  }
+
+  abrirAlertas(): void {
+    this.abrirPagina('/alertas');
+  }
+
+  /** Opens a service with the customer, the property as it stands now, [tp,] the device key and the token. */
+  abrirPagina(rota: string, tp?: number): void {
+    const params: Record<string, string> = {};
+    if (this.cliente) params['cliente'] = JSON.stringify(this.cliente);
+    params['imovel'] = JSON.stringify(this.imovel());
+    if (tp !== undefined) params['tp'] = String(tp);
+    params['chave'] = this.deviceKey ?? '';
+    params['fbtoken'] = this.fbToken ?? '';
+    this.navCtrl.navigateForward([rota, params]).catch((e) => falhaNavegacao(rota, e));
+  }
+
+  voltar(): void {
+    this.navCtrl.pop().catch(() => undefined);
+  }
+}
