@@ -31,4 +31,9 @@ export class Sistema {
   static get ANAURL(): string {
     return environment.anaUrl;
   }
+
+  /** The utility's public web site; its documents hang under it. */
+  static get SITEURL(): string {
+    return environment.siteUrl;
+  }
 }
