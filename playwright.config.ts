@@ -15,7 +15,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 4 : undefined,
+  // Development machines are shared by several runs at once; E2E_WORKERS raises it.
+  workers: process.env['CI'] ? 4 : Number(process.env['E2E_WORKERS'] ?? 3),
   retries: process.env['CI'] ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
