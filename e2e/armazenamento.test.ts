@@ -151,3 +151,178 @@ test.describe('storage faults', () => {
     await expect(home.getByText('O armazenamento do aparelho não está disponível.')).toHaveCount(0);
   });
 });
+
+/** The database file as the app keeps it in IndexedDB: read, replaced or deleted from the page. */
+const arquivo = {
+  ler: (page: Page) =>
+    page.evaluate(() => idb('readonly', (s) => s.get('hidrelisMobileApp.db')).then((b) => Array.from(b as Uint8Array))),
+  chaves: (page: Page) => page.evaluate(() => idb('readonly', (s) => s.getAllKeys()) as Promise<string[]>),
+  trocar: (page: Page, valor: number[] | string | null) =>
+    page.evaluate(
+      (v) =>
+        idb('readwrite', (s) =>
+          v === null
+            ? s.delete('hidrelisMobileApp.db')
+            : s.put(Array.isArray(v) ? Uint8Array.from(v) : v, 'hidrelisMobileApp.db'),
+        ),
+      valor,
+    ),
+};
+
+/** Opens the app's file store from a test; defined in the page by an init script. */
+const IDB_DE_TESTE = () => {
+  (globalThis as any).idb = (modo: IDBTransactionMode, fazer: (s: IDBObjectStore) => IDBRequest) =>
+    new Promise((resolve, reject) => {
+      const req = indexedDB.open('hidrelis-sqlite', 1);
+      req.onsuccess = () => {
+        const tx = req.result.transaction('arquivos', modo);
+        const r = fazer(tx.objectStore('arquivos'));
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve(r.result);
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+      req.onerror = () => reject(req.error);
+    });
+};
+declare function idb(modo: IDBTransactionMode, fazer: (s: IDBObjectStore) => IDBRequest): Promise<unknown>;
+
+const chaveDoAparelho = (page: Page) =>
+  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0)?.chave as string);
+
+async function salvarNoAparelho(page: Page, texto: string, foto?: string): Promise<void> {
+  await page.evaluate(
+    async ([texto, foto]) =>
+      (globalThis as any).hidrelis.db.salvarChamado({
+        uuid: 'u',
+        chave: 'k'.repeat(60) + String(texto.length).padStart(4, '0'),
+        texto,
+        cidade: 'Campo Velandia',
+        logradouro: 'Rua das Flores',
+        numero: '10',
+        bairro: 'Centro',
+        relativoAgua: true,
+        relativoEsgoto: false,
+        teste: true,
+        foto,
+      }),
+    [texto, foto] as const,
+  );
+}
+
+test.describe('a damaged database file', () => {
+  test('one page damaged between two starts: the readable calls are carried over, the bytes kept aside', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+    await page.addInitScript(IDB_DE_TESTE);
+    await primeiroInicio(page);
+    const chave = await chaveDoAparelho(page);
+    const foto = await fotoJpeg(page, 320, 240);
+    for (let i = 1; i <= 30; i++) await salvarNoAparelho(page, 'Chamado número ' + i, foto);
+
+    const bytes = await arquivo.ler(page);
+    const pagina = Math.floor(bytes.length / 4096 / 2);
+    for (let i = 0; i < 4096; i++) bytes[pagina * 4096 + i] = (i * 7919 + 13) % 256;
+    await arquivo.trocar(page, bytes);
+    await page.reload();
+
+    const home = page.locator('app-home');
+    await expect(home.locator('ion-title')).toHaveText('Chamados');
+    await expect(page.getByText('Bem Vindo ao Hidrelis Mobile!')).toHaveCount(0);
+    const guardadas = await guardados(page);
+    expect(guardadas.length).toBeGreaterThan(20);
+    expect(guardadas.length).toBeLessThanOrEqual(30);
+    // The hub draws 30 cards at a time.
+    await expect(cards(page)).toHaveCount(Math.min(30, guardadas.length));
+    expect(await chaveDoAparelho(page)).toBe(chave);
+    const chaves = await arquivo.chaves(page);
+    expect(chaves.filter((k) => k.startsWith('hidrelisMobileApp.db.danificado-'))).toHaveLength(1);
+
+    // The app goes on: a new call is stored and the next start finds a sound file.
+    await salvarNoAparelho(page, 'Depois do dano');
+    await page.reload();
+    await expect(cards(page).first()).toContainText('Depois do dano');
+    expect(await guardados(page)).toHaveLength(guardadas.length + 1);
+    expect((await arquivo.chaves(page)).filter((k) => k.includes('danificado'))).toHaveLength(1);
+  });
+
+  for (const [caso, valor] of [
+    ['random bytes', Array.from({ length: 16384 }, (_, i) => (i * 31 + 7) % 256)],
+    ['truncated', 'metade'],
+    ['empty', []],
+    ['of another type', 'não é um banco'],
+    ['deleted', null],
+  ] as const) {
+    test(`the file ${caso}: the device keeps its key and the server's calls come back`, async ({ page, admin }) => {
+      await page.addInitScript(IDB_DE_TESTE);
+      await primeiroInicio(page);
+      const chave = await chaveDoAparelho(page);
+      await salvarNoAparelho(page, 'Vazamento enviado');
+      await page.evaluate(() => (globalThis as any).hidrelis.events.publish('chamados:update'));
+      await expect(cards(page)).toContainText('1000');
+
+      const trocado = valor === 'metade' ? (await arquivo.ler(page)).slice(0, 6000) : valor;
+      await arquivo.trocar(page, trocado);
+      await page.reload();
+      // Nothing could be read: the database is made again, as on a first start, under the same key.
+      await page.locator('.swiper-pagination-bullet').nth(2).click();
+      await page.getByRole('button', { name: 'Continuar' }).click();
+      await expect(cards(page)).toHaveCount(1);
+      await expect(cards(page)).toContainText('Vazamento enviado');
+      await expect(cards(page)).toContainText('1000');
+      expect(await chaveDoAparelho(page)).toBe(chave);
+      const chs = await admin.requests('chs');
+      expect(chs.at(-1)!.body + chs.at(-1)!.query).toContain(chave);
+      if (valor !== null && (typeof valor !== 'object' || valor.length > 0)) {
+        expect((await arquivo.chaves(page)).some((k) => k.includes('danificado'))).toBe(valor !== 'não é um banco');
+      }
+    });
+  }
+});
+
+test.describe('two tabs of the app', () => {
+  test('the second tab says the app is open elsewhere and never writes; one device key for two first starts', async ({
+    context,
+  }) => {
+    await context.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+    const a = await context.newPage();
+    const b = await context.newPage();
+    // Both start for the first time at once.
+    await Promise.all([a.goto('/'), b.goto('/')]);
+    const aviso = 'O Hidrelis Mobile já está aberto em outra aba ou janela.';
+    const dona = await Promise.race([
+      a
+        .getByText('Bem Vindo ao Hidrelis Mobile!')
+        .waitFor()
+        .then(() => a),
+      b
+        .getByText('Bem Vindo ao Hidrelis Mobile!')
+        .waitFor()
+        .then(() => b),
+    ]);
+    const outra = dona === a ? b : a;
+    await expect(outra.locator('app-home').getByText(aviso)).toBeVisible();
+    await outra.screenshot({ path: 'reports/screens/home-outra-aba.png' });
+
+    await dona.locator('.swiper-pagination-bullet').nth(2).click();
+    await dona.getByRole('button', { name: 'Continuar' }).click();
+    const chave = await chaveDoAparelho(dona);
+    expect(await dona.evaluate(() => (globalThis as any).hidrelis.store.get('deviceKey'))).toBe(chave);
+    for (let i = 1; i <= 3; i++) await salvarNoAparelho(dona, 'Da primeira aba ' + i);
+
+    const form = await abrirFormulario(outra, 'Da segunda aba');
+    await form.locator('ion-content').getByRole('button', { name: 'Salvar' }).click();
+    await toast(outra, 'Falha ao salvar o chamado.');
+
+    // Once the first tab is gone, the second one takes the database over, with nothing lost.
+    await dona.close();
+    await outra.reload();
+    await expect(cards(outra)).toHaveCount(3);
+    expect(await chaveDoAparelho(outra)).toBe(chave);
+    await salvarNoAparelho(outra, 'Da segunda aba');
+    await outra.reload();
+    await expect(cards(outra)).toHaveCount(4);
+  });
+});

@@ -51,8 +51,9 @@ test.describe('sending calls made on the phone', () => {
     await expect(cards(page).first()).toContainText('Salvo no dispositivo');
     expect(await admin.requests('receberDados')).toHaveLength(0);
 
-    // A fresh page without the offline switch: the app starts online.
+    // A fresh page without the offline switch: the app starts online. One tab holds the database at a time.
     const online = await page.context().newPage();
+    await page.close();
     await online.goto('/');
     await expect(cards(online).filter({ hasText: 'Salvo no dispositivo' })).toHaveCount(0);
     await expect(cards(online).filter({ hasText: 'Vazamento na calçada' })).toContainText('1000');
@@ -84,6 +85,7 @@ test.describe('sending calls made on the phone', () => {
       // Enough faults that the browser's own retry of a dropped connection fails too.
       await admin.fault('receberDados', { ...falha, count: 10 });
       const online = await page.context().newPage();
+      await page.close();
       await online.goto('/');
       await expect.poll(async () => (await admin.requests('receberDados')).length).toBeGreaterThan(0);
       await expect(online.locator('ion-loading')).toHaveCount(0);

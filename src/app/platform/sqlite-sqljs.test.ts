@@ -195,7 +195,7 @@ describe('SqlJsSqlite with stored files', () => {
     const db = await (await comArquivos(arquivos)).open('p.db');
     expect((await db.executeSql('SELECT name FROM sqlite_master')).rows.length).toBe(0);
     await db.executeSql('CREATE TABLE t (x)');
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('Unable to read the stored database p.db'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('The stored database p.db is damaged'));
     log.mockRestore();
   });
 
@@ -252,3 +252,86 @@ describe('SqlJsSqlite with stored files', () => {
     });
   });
 });
+
+describe('SqlJsSqlite with a damaged file', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => (log = vi.spyOn(console, 'log').mockImplementation(() => undefined)));
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A stored file of 400 rows over some twenty 4 KB pages, with an index. */
+  async function arquivoCheio(): Promise<ArquivosFalsos> {
+    const arquivos = new ArquivosFalsos();
+    const db = await (await comArquivos(arquivos)).open('p.db');
+    await db.transaction(async (tx) => {
+      await tx.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT NOT NULL, n INTEGER)');
+      await tx.executeSql('CREATE INDEX t_n ON t (n)');
+      for (let i = 1; i <= 400; i++) await tx.executeSql('INSERT INTO t (nome, n) VALUES (?, ?)', ['n' + i, i]);
+      await tx.executeSql('UPDATE t SET nome = nome || ?', ['.'.repeat(180)]);
+    });
+    return arquivos;
+  }
+
+  function estragarPagina(bytes: Uint8Array, pagina: number): Uint8Array {
+    const estragado = bytes.slice();
+    for (let i = 0; i < 4096; i++) estragado[(pagina - 1) * 4096 + i] = (i * 7919 + 13) % 256;
+    return estragado;
+  }
+
+  it('finds one damaged page at open, keeps the bytes aside, carries every readable row over and goes on', async () => {
+    const arquivos = await arquivoCheio();
+    const estragado = estragarPagina(arquivos.bytes.get('p.db')!, 8);
+    arquivos.bytes.set('p.db', estragado);
+
+    const db = await (await comArquivos(arquivos)).open('p.db');
+    const ids = linhasDe(await db.executeSql('SELECT id FROM t ORDER BY id')).map((r) => r.id);
+    // The rows of the damaged page are lost; those before and after it are all there.
+    expect(ids.length).toBeGreaterThan(300);
+    expect(ids.length).toBeLessThan(400);
+    expect(ids[0]).toBe(1);
+    expect(ids.at(-1)).toBe(400);
+    expect((await db.executeSql('PRAGMA quick_check')).rows.item(0)).toEqual({ quick_check: 'ok' });
+    expect((await db.executeSql("SELECT name FROM sqlite_master WHERE type = 'index'")).rows.item(0).name).toBe('t_n');
+
+    const aparte = [...arquivos.bytes.keys()].filter((k) => k.startsWith('p.db.danificado-'));
+    expect(aparte).toHaveLength(1);
+    expect(arquivos.bytes.get(aparte[0])).toEqual(estragado);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^The stored database p\.db is damaged: kept aside as/));
+
+    // New rows follow the old ids, and the next start finds a sound file.
+    expect((await db.executeSql('INSERT INTO t (nome, n) VALUES (?, ?)', ['novo', 0])).insertId).toBe(401);
+    const depois = await (await comArquivos(arquivos)).open('p.db');
+    expect((await depois.executeSql('SELECT count(*) AS n FROM t')).rows.item(0).n).toBe(ids.length + 1);
+    expect([...arquivos.bytes.keys()].filter((k) => k.startsWith('p.db.danificado-'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['random bytes', () => Uint8Array.from({ length: 8192 }, (_, i) => (i * 31 + 7) % 256)],
+    ['the first half of the file', (b: Uint8Array) => b.slice(0, b.length / 2)],
+    ['the first page only damaged', (b: Uint8Array) => estragarPagina(b, 1)],
+  ])('%s: opens, kept aside, with what could be read', async (_caso, estragar) => {
+    const arquivos = await arquivoCheio();
+    const estragado = estragar(arquivos.bytes.get('p.db')!);
+    arquivos.bytes.set('p.db', estragado);
+    const db = await (await comArquivos(arquivos)).open('p.db');
+    await db.executeSql('CREATE TABLE IF NOT EXISTS u (x)');
+    const aparte = [...arquivos.bytes.keys()].find((k) => k.startsWith('p.db.danificado-'))!;
+    expect(arquivos.bytes.get(aparte)).toEqual(estragado);
+    expect(arquivos.bytes.get('p.db')).not.toEqual(estragado);
+  });
+
+  it('does not replace a damaged file whose copy aside cannot be written', async () => {
+    const arquivos = await arquivoCheio();
+    const estragado = estragarPagina(arquivos.bytes.get('p.db')!, 8);
+    arquivos.bytes.set('p.db', estragado);
+    arquivos.cheio = new Error('QuotaExceededError');
+    await expect((await comArquivos(arquivos)).open('p.db')).rejects.toMatchObject({
+      message: 'QuotaExceededError',
+    });
+    expect([...arquivos.bytes.keys()]).toEqual(['p.db']);
+    expect(arquivos.bytes.get('p.db')).toEqual(estragado);
+  });
+});
+
+function linhasDe(rs: { rows: { length: number; item(i: number): any } }): any[] {
+  return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i));
+}

@@ -9,7 +9,9 @@ import {
   SqliteDb,
   somenteLeitura,
   valoresSql,
+  ErroEmUso,
 } from './sqlite';
+import { arquivoIntegro, BancoBruto, Recuperacao, recuperar } from './sqlite-recuperar';
 
 /** Where the bytes of each database file are kept between runs of the page. */
 export interface ArquivosBanco {
@@ -30,15 +32,17 @@ export class SqlJsSqlite extends Sqlite {
   constructor(
     private carregar: () => Promise<SqlJsStatic>,
     private arquivos?: ArquivosBanco,
+    private posse?: PosseBanco,
   ) {
     super();
   }
 
-  /** The browser's: WASM from the app's assets, files kept in IndexedDB. */
+  /** The browser's: WASM from the app's assets, files kept in IndexedDB, one tab at a time. */
   static browser(): SqlJsSqlite {
     return new SqlJsSqlite(
       () => initSqlJs({ locateFile: () => 'assets/sql-wasm-browser.wasm' }),
       new ArquivosIndexedDb(),
+      new PosseWebLocks(),
     );
   }
 
@@ -58,6 +62,8 @@ export class SqlJsSqlite extends Sqlite {
   }
 
   private async abrir(nome: string): Promise<SqliteDb> {
+    // Another tab writing its own copy of the file would overwrite this one's saves, and the reverse.
+    await this.posse?.obter(nome);
     this.sql ??= this.carregar().catch((e) => {
       this.sql = undefined;
       throw e;
@@ -70,24 +76,123 @@ export class SqlJsSqlite extends Sqlite {
     } catch (e) {
       throw ErroSql.de(e);
     }
-    const db = abrirBytes(SQL, nome, bytes);
-    // What the stored file holds, to go back to when a later save fails.
-    const guardado = db.legivel ? bytes : undefined;
-    return new SqlJsDb(nome, db.db, (b) => abrirBytes(SQL, nome, b).db, this.arquivos, guardado);
+    const reabrir = (b?: Uint8Array) => (b?.length ? new SQL.Database(b) : new SQL.Database());
+    if (!bytes?.length) return new SqlJsDb(nome, new SQL.Database(), reabrir, this.arquivos);
+    const lido = lerArquivo(SQL, bytes);
+    if (lido) return new SqlJsDb(nome, lido, reabrir, this.arquivos, bytes);
+    return this.resgatar(SQL, nome, bytes, reabrir);
+  }
+
+  /**
+   * A damaged file: its bytes are kept aside under a name of their own (never written over), what can
+   * still be read goes into a new database, and that one takes the file's place.
+   */
+  private async resgatar(
+    SQL: SqlJsStatic,
+    nome: string,
+    bytes: Uint8Array,
+    reabrir: (b?: Uint8Array) => Database,
+  ): Promise<SqliteDb> {
+    const aparte = nome + '.danificado-' + Date.now();
+    try {
+      await this.arquivos?.gravar(aparte, bytes);
+    } catch (e) {
+      // Without the copy aside, nothing may replace the damaged file.
+      throw ErroSql.de(e);
+    }
+    const novo = new SQL.Database();
+    let r: Recuperacao = { tabelas: 0, linhas: 0, perdidas: 0 };
+    let danificado: Database | undefined;
+    try {
+      danificado = new SQL.Database(bytes);
+      r = recuperar(bruto(danificado), bruto(novo));
+    } catch {
+      // not a database at all: nothing to carry over
+    } finally {
+      danificado?.close();
+    }
+    console.log(
+      `The stored database ${nome} is damaged: kept aside as ${aparte}; ` +
+        `${r.tabelas} tables and ${r.linhas} rows carried over, ${r.perdidas} unreadable`,
+    );
+    const resgatado = novo.export();
+    novo.close();
+    try {
+      await this.arquivos?.gravar(nome, resgatado);
+    } catch (e) {
+      console.log('Unable to save the rescued database ' + nome + ': ' + JSON.stringify(ErroSql.de(e)));
+    }
+    return new SqlJsDb(nome, reabrir(resgatado), reabrir, this.arquivos, resgatado);
   }
 }
 
-function abrirBytes(SQL: SqlJsStatic, nome: string, bytes?: Uint8Array): { db: Database; legivel: boolean } {
-  if (!bytes?.length) return { db: new SQL.Database(), legivel: false };
-  const db = new SQL.Database(bytes);
+/** The stored bytes opened as a database, when SQLite finds them sound. */
+function lerArquivo(SQL: SqlJsStatic, bytes: Uint8Array): Database | undefined {
+  let db: Database | undefined;
   try {
-    // sqlite reads the header only at the first statement
-    db.exec('SELECT count(*) FROM sqlite_master');
-    return { db, legivel: true };
-  } catch (e) {
-    console.log('Unable to read the stored database ' + nome + ', starting empty: ' + JSON.stringify(ErroSql.de(e)));
-    db.close();
-    return { db: new SQL.Database(), legivel: false };
+    db = new SQL.Database(bytes);
+    if (arquivoIntegro(bruto(db))) return db;
+  } catch {
+    // not a database
+  }
+  db?.close();
+  return undefined;
+}
+
+function bruto(db: Database): BancoBruto {
+  return {
+    percorrer(sql, params, linha) {
+      const stmt = db.prepare(sql);
+      try {
+        stmt.bind(params as SqlValue[]);
+        while (stmt.step()) linha(stmt.get());
+      } finally {
+        stmt.free();
+      }
+    },
+    executar(sql, params) {
+      db.run(sql, params as SqlValue[]);
+    },
+  };
+}
+
+/** Holds a database for this page alone while the page lives. */
+export interface PosseBanco {
+  obter(nome: string): Promise<void>;
+}
+
+/**
+ * A Web Lock per database, held until the page goes. A second tab waits a moment (a reload releases
+ * the old page's lock a little late) and then fails with `ErroEmUso`; it keeps waiting, so once the
+ * other tab is gone the next open succeeds.
+ */
+export class PosseWebLocks implements PosseBanco {
+  private pedidos = new Map<string, Promise<void>>();
+
+  constructor(private esperaMs = 1500) {}
+
+  obter(nome: string): Promise<void> {
+    const locks = globalThis.navigator?.locks;
+    if (!locks) return Promise.resolve();
+    let pedido = this.pedidos.get(nome);
+    if (!pedido) {
+      pedido = new Promise<void>((obtida, falhou) => {
+        locks
+          .request('hidrelis-sqlite:' + nome, () => {
+            obtida();
+            // held while the page lives
+            return new Promise<void>(() => undefined);
+          })
+          .catch(falhou);
+      });
+      this.pedidos.set(nome, pedido);
+      pedido.catch(() => this.pedidos.delete(nome));
+    }
+    let prazo: ReturnType<typeof setTimeout> | undefined;
+    const espera = new Promise<never>((_, falhou) => {
+      prazo = setTimeout(() => falhou(new ErroEmUso()), this.esperaMs);
+    });
+    return Promise.race([pedido, espera]).finally(() => clearTimeout(prazo));
   }
 }
 

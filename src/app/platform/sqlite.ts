@@ -47,6 +47,14 @@ export class ErroSql extends Error {
   }
 }
 
+/** The database is held by another tab or window of the app. */
+export class ErroEmUso extends ErroSql {
+  constructor() {
+    super('the database is open in another tab of the app', 5);
+    this.name = 'ErroEmUso';
+  }
+}
+
 // A storage error (DOMException) says what happened in its name: "QuotaExceededError".
 function mensagemDe(e: unknown): string {
   if (typeof e === 'string') return e;

@@ -295,10 +295,10 @@ describe('DatabaseService', () => {
       await expect(db.getDadosApp()).rejects.toMatchObject({ message: 'unable to open database file' });
       expect(log).toHaveBeenCalledWith('Unable to open database: {"message":"unable to open database file","code":14}');
       expect(db.mDb).toBeUndefined();
-      expect(db.indisponivel()).toBe(true);
+      expect(db.indisponivel()).toBe('armazenamento');
 
       await db.criarTabelas(CHAVE_APARELHO, UUID);
-      expect(db.indisponivel()).toBe(false);
+      expect(db.indisponivel()).toBeUndefined();
       expect(linhas(await db.getDadosApp())).toHaveLength(1);
       expect(open).toHaveBeenCalledTimes(2);
       expect(open).toHaveBeenLastCalledWith('hidrelisMobileApp.db');

@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Chamado } from '../models/chamado';
 import { Andamento, ChamadoServidor, IdsChamado, MensagemChat, MensagemRecebida } from '../models/registros';
-import { SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from '../platform/sqlite';
+import { ErroEmUso, SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from '../platform/sqlite';
 import { paraEpochMs } from '../shared/formato';
 import { Events } from './events.service';
 
@@ -205,19 +205,22 @@ export class DatabaseService {
   sqlite = inject(Sqlite);
   events = inject(Events);
   mDb?: SqliteDb;
-  /** Set while the phone's storage cannot be opened at all; cleared by the first open that works. */
-  readonly indisponivel = signal(false);
+  /**
+   * Why the database cannot be opened: no storage on the phone at all, or another tab of the app holds it.
+   * Cleared by the first open that works.
+   */
+  readonly indisponivel = signal<'armazenamento' | 'outra-aba' | undefined>(undefined);
 
   openDatabase(): Promise<SqliteDb> {
     if (this.mDb) return Promise.resolve(this.mDb);
     return this.sqlite.open(ARQUIVO).then(
       (db) => {
-        this.indisponivel.set(false);
+        this.indisponivel.set(undefined);
         return (this.mDb = db);
       },
       (erro) => {
         console.log('Unable to open database: ' + json(erro));
-        this.indisponivel.set(true);
+        this.indisponivel.set(erro instanceof ErroEmUso ? 'outra-aba' : 'armazenamento');
         throw erro;
       },
     );
@@ -266,6 +269,17 @@ export class DatabaseService {
         );
       }
     });
+  }
+
+  /**
+   * Gives back a device row that could not be read (a damaged file), with the key the device already
+   * had, so the server still knows the device. Does nothing while the row is there.
+   */
+  async restaurarDispositivo(chave: string, uuid: string): Promise<SqlResultSet> {
+    const db = await this.openDatabase();
+    const sql =
+      'INSERT INTO dadosapp (uuid, chave, data_criacao) SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM dadosapp)';
+    return executar(db, sql, [uuid, chave, Date.now()], 'Unable to execute sql INSERT: [');
   }
 
   async obterIdChamados(): Promise<SqlResultSet> {

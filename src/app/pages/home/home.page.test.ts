@@ -20,7 +20,7 @@ class DbControlada {
     });
   getDadosApp = vi.fn(() => Promise.resolve(resultSet([{ chave: 'K'.repeat(64), fbtoken: 'tok' }])));
   excluirChamado = vi.fn(() => Promise.resolve(resultSet([], 1)));
-  indisponivel = signal(false);
+  indisponivel = signal<'armazenamento' | 'outra-aba' | undefined>(undefined);
 }
 
 function linha(id: number, texto: string, extra: Record<string, unknown> = {}) {
@@ -152,13 +152,22 @@ describe('HomePage lists', () => {
   });
 
   it('no database at all: one line says the storage is unavailable, and goes once a load works again', async () => {
-    db.indisponivel.set(true);
+    db.indisponivel.set('armazenamento');
     db.pedidos.shift()!.reject(new Error('IndexedDB unavailable'));
     await tick();
     await fixture.whenStable();
     expect(el.querySelector('.vazio p')!.textContent!.trim()).toBe('O armazenamento do aparelho não está disponível.');
 
-    db.indisponivel.set(false);
+    db.indisponivel.set('outra-aba');
+    page.obterChamados(true);
+    db.pedidos.shift()!.reject(new Error('the database is open in another tab of the app'));
+    await tick();
+    await fixture.whenStable();
+    expect(el.querySelector('.vazio p')!.textContent!.trim()).toBe(
+      'O Hidrelis Mobile já está aberto em outra aba ou janela.',
+    );
+
+    db.indisponivel.set(undefined);
     page.obterChamados(true);
     await responder([linha(1, 'Vazamento')]);
     await responder([]);

@@ -21,7 +21,10 @@ import { falhaNavegacao } from '../../shared/registro';
 
 const TIPOS_AVISO = ['102', '103', '104', '105'];
 const POR_PAGINA = 30;
-const SEM_ARMAZENAMENTO = 'O armazenamento do aparelho não está disponível.';
+const INDISPONIVEL = {
+  armazenamento: 'O armazenamento do aparelho não está disponível.',
+  'outra-aba': 'O Hidrelis Mobile já está aberto em outra aba ou janela.',
+};
 
 @Component({
   selector: 'app-home',
@@ -241,8 +244,9 @@ export class HomePage implements OnDestroy {
         });
       })
       .catch(() => {
-        // Logged by the database; the lists stay as they were. Without any database the user is told.
-        if (this.db.indisponivel()) this.xmsg.set(SEM_ARMAZENAMENTO);
+        // Logged by the database; the lists stay as they were. Without any database the user is told why.
+        const motivo = this.db.indisponivel();
+        if (motivo) this.xmsg.set(INDISPONIVEL[motivo]);
       });
   }
 

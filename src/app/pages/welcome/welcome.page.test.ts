@@ -17,6 +17,7 @@ interface Cenario {
   tabela?: boolean | 'falha';
   criarFalha?: boolean;
   navegarFalha?: string;
+  semDispositivo?: boolean;
 }
 
 async function iniciar(c: Cenario, antes?: () => void) {
@@ -36,6 +37,8 @@ async function iniciar(c: Cenario, antes?: () => void) {
     criarTabelas: vi.fn(async () => {
       if (c.criarFalha) throw new Error('disk full');
     }),
+    getDadosApp: vi.fn(async () => resultSet(c.semDispositivo ? [] : [{ chave: 'K'.repeat(64) }])),
+    restaurarDispositivo: vi.fn(async () => resultSet([], 1)),
   };
   const nav = {
     navigateRoot: vi.fn(() => Promise.resolve(true)),
@@ -119,6 +122,42 @@ describe('WelcomePage start-up', () => {
     expect(page.firstRun()).toBe(true);
     expect(page.isLoading()).toBe(false);
     expect(valores.has('launchCount')).toBe(false);
+  });
+
+  describe('a device whose database was lost or damaged keeps its key', () => {
+    const ANTIGA = 'Ab3'.repeat(21) + 'x';
+
+    it('no database, the key of the first start stored: the database is created again with that key', async () => {
+      const { db, valores } = await iniciar({ tabela: false, guardado: { deviceKey: ANTIGA, launchCount: 7 } });
+      expect(db.criarTabelas).toHaveBeenCalledWith(ANTIGA, 'uuid-1');
+      expect(valores.get('deviceKey')).toBe(ANTIGA);
+    });
+
+    it.each([
+      ['not a key', 'curta'],
+      ['not text', 1234],
+    ])('a stored key that is %s is not used: a fresh one is drawn and stored', async (_caso, valor) => {
+      const { db, valores } = await iniciar({ tabela: false, guardado: { deviceKey: valor } });
+      const [chave] = db.criarTabelas.mock.calls[0] as unknown as [string];
+      expect(chave).toMatch(/^[A-Za-z0-9]{64}$/);
+      expect(valores.get('deviceKey')).toBe(chave);
+    });
+
+    it('the tables there but the device row unreadable: the row comes back with the stored key', async () => {
+      const { db, nav } = await iniciar({
+        tabela: true,
+        semDispositivo: true,
+        guardado: { deviceKey: ANTIGA, launchCount: 3 },
+      });
+      expect(db.restaurarDispositivo).toHaveBeenCalledWith(ANTIGA, 'uuid-1');
+      expect(db.criarTabelas).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).toHaveBeenCalled();
+    });
+
+    it('a device row in place is left alone', async () => {
+      const { db } = await iniciar({ tabela: true, guardado: { deviceKey: ANTIGA, launchCount: 3 } });
+      expect(db.restaurarDispositivo).not.toHaveBeenCalled();
+    });
   });
 
   it('an unreadable count shows the slides and still checks the database', async () => {

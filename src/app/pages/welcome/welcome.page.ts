@@ -76,18 +76,40 @@ export class WelcomePage implements OnDestroy {
       return;
     }
     if (!existe) {
-      this.store.set('deviceKey', this.chave).catch(() => undefined);
+      // A device whose database was lost keeps its key, under which the server still lists its calls.
+      const guardada = await this.chaveGuardada();
+      if (!guardada) this.store.set('deviceKey', this.chave).catch(() => undefined);
       try {
-        await this.db.criarTabelas(this.chave, this.uuid);
+        await this.db.criarTabelas(guardada ?? this.chave, this.uuid);
         this.store.set('launchCount', 1).catch(() => undefined);
       } catch {
         // Logged by the database; the next start checks and creates again.
       }
       this.mostrarSlides();
     } else if (this.applaunchCount !== null) {
+      await this.restaurarDispositivo();
       this.telaPrincipal();
     } else {
+      await this.restaurarDispositivo();
       this.mostrarSlides();
+    }
+  }
+
+  /** The device key written at the first start, when it is one. */
+  private async chaveGuardada(): Promise<string | undefined> {
+    const chave = await this.store.get<string>('deviceKey').catch(() => null);
+    return chave && /^[A-Za-z0-9]{64}$/.test(chave) ? chave : undefined;
+  }
+
+  /** A device row lost with a damaged file comes back with the key the device already had. */
+  private async restaurarDispositivo(): Promise<void> {
+    try {
+      if ((await this.db.getDadosApp()).rows.length > 0) return;
+      const guardada = await this.chaveGuardada();
+      if (!guardada) this.store.set('deviceKey', this.chave).catch(() => undefined);
+      await this.db.restaurarDispositivo(guardada ?? this.chave, this.uuid);
+    } catch {
+      // Logged by the database; the hub goes on without a device key, as with a failed creation.
     }
   }
 
