@@ -29,6 +29,8 @@ const campo = (form: Locator, rotulo: string) =>
 async function abrirFormulario(page: Page, texto: string): Promise<Locator> {
   await page.locator('app-home ion-toolbar').getByRole('button', { name: 'Novo chamado' }).click();
   const form = page.locator('app-chamado-new');
+  // The form focuses the description a second after it opens: typing elsewhere before that would be moved.
+  await expect(campo(form, 'Descreva a ocorrência')).toBeFocused();
   await campo(form, 'Descreva a ocorrência').fill(texto);
   await campo(form, 'Endereço').fill('Rua das Palmeiras');
   await campo(form, 'Número').fill('120');
