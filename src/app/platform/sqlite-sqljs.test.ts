@@ -1,5 +1,5 @@
-import { ArquivosBanco, carregarSqlJs, SqlJsSqlite } from './sqlite-sqljs';
-import { SqliteDb } from './sqlite';
+import { ArquivosBanco, carregarSqlJs, PosseWebLocks, SqlJsSqlite } from './sqlite-sqljs';
+import { ErroEmUso, SqliteDb } from './sqlite';
 import { criarSqliteMemoria, wasmSqlJs } from '../../testing/sqlite-memoria';
 
 /** Database files kept in a Map; counts the saves and can hold one back. */
@@ -335,3 +335,59 @@ describe('SqlJsSqlite with a damaged file', () => {
 function linhasDe(rs: { rows: { length: number; item(i: number): any } }): any[] {
   return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i));
 }
+
+describe('PosseWebLocks', () => {
+  /** Web Locks shared by the "tabs" of one test; `soltar` ends the holder's page. */
+  class LocksFalsos {
+    donos = new Map<string, number>();
+    fila: { nome: string; aba: number; cb: () => unknown }[] = [];
+    aba = 0;
+    async request(nome: string, cb: () => unknown) {
+      const aba = this.aba;
+      if (!this.donos.has(nome)) {
+        this.donos.set(nome, aba);
+        cb();
+      } else this.fila.push({ nome, aba, cb });
+    }
+    soltar(nome: string) {
+      this.donos.delete(nome);
+      const prox = this.fila.findIndex((f) => f.nome === nome);
+      if (prox >= 0) {
+        const [f] = this.fila.splice(prox, 1);
+        this.donos.set(nome, f.aba);
+        f.cb();
+      }
+    }
+  }
+
+  let locks: LocksFalsos;
+  beforeEach(() => {
+    locks = new LocksFalsos();
+    vi.stubGlobal('navigator', { ...navigator, locks });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a second tab waits, then is told the database is in use, at once from then on; it takes over when the first goes', async () => {
+    const primeira = new PosseWebLocks(30);
+    await primeira.obter('p.db');
+    locks.aba = 2;
+    const segunda = new PosseWebLocks(30);
+    await expect(segunda.obter('p.db')).rejects.toBeInstanceOf(ErroEmUso);
+    const t0 = Date.now();
+    await expect(segunda.obter('p.db')).rejects.toBeInstanceOf(ErroEmUso);
+    expect(Date.now() - t0).toBeLessThan(25);
+    expect(locks.donos.get('hidrelis-sqlite:p.db')).toBe(0);
+
+    locks.soltar('hidrelis-sqlite:p.db');
+    await segunda.obter('p.db');
+    expect(locks.donos.get('hidrelis-sqlite:p.db')).toBe(2);
+  });
+
+  it('a tab whose lock comes during the wait goes on', async () => {
+    await new PosseWebLocks(30).obter('p.db');
+    locks.aba = 2;
+    const segunda = new PosseWebLocks(1000).obter('p.db');
+    locks.soltar('hidrelis-sqlite:p.db');
+    await expect(segunda).resolves.toBeUndefined();
+  });
+});

@@ -162,37 +162,46 @@ export interface PosseBanco {
 }
 
 /**
- * A Web Lock per database, held until the page goes. A second tab waits a moment (a reload releases
- * the old page's lock a little late) and then fails with `ErroEmUso`; it keeps waiting, so once the
- * other tab is gone the next open succeeds.
+ * A Web Lock per database, held until the page goes. The first open waits a few seconds for it (a reload
+ * releases the old page's lock a little late, more so on a busy phone) and then fails with `ErroEmUso`,
+ * as does every open after it at once, while another tab holds the lock. The request stays queued, so
+ * once the other tab is gone the next open succeeds.
  */
 export class PosseWebLocks implements PosseBanco {
-  private pedidos = new Map<string, Promise<void>>();
+  private pedidos = new Map<string, { obtida: Promise<void>; emUso: boolean }>();
 
-  constructor(private esperaMs = 1500) {}
+  constructor(private esperaMs = 5000) {}
 
   obter(nome: string): Promise<void> {
     const locks = globalThis.navigator?.locks;
     if (!locks) return Promise.resolve();
     let pedido = this.pedidos.get(nome);
     if (!pedido) {
-      pedido = new Promise<void>((obtida, falhou) => {
+      const p = { obtida: Promise.resolve(), emUso: false };
+      p.obtida = new Promise<void>((obter, falhou) => {
         locks
           .request('hidrelis-sqlite:' + nome, () => {
-            obtida();
+            p.emUso = false;
+            obter();
             // held while the page lives
             return new Promise<void>(() => undefined);
           })
           .catch(falhou);
       });
-      this.pedidos.set(nome, pedido);
-      pedido.catch(() => this.pedidos.delete(nome));
+      pedido = p;
+      this.pedidos.set(nome, p);
+      p.obtida.catch(() => this.pedidos.delete(nome));
     }
+    const atual = pedido;
+    if (atual.emUso) return Promise.reject(new ErroEmUso());
     let prazo: ReturnType<typeof setTimeout> | undefined;
     const espera = new Promise<never>((_, falhou) => {
-      prazo = setTimeout(() => falhou(new ErroEmUso()), this.esperaMs);
+      prazo = setTimeout(() => {
+        atual.emUso = true;
+        falhou(new ErroEmUso());
+      }, this.esperaMs);
     });
-    return Promise.race([pedido, espera]).finally(() => clearTimeout(prazo));
+    return Promise.race([atual.obtida, espera]).finally(() => clearTimeout(prazo));
   }
 }
 
