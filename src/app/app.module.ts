@@ -9,11 +9,18 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { ORDEM_DRIVERS } from './platform/key-value-native';
 import { platformProviders } from './platform/providers';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, IonicStorageModule.forRoot()],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    IonApp,
+    IonRouterOutlet,
+    IonicStorageModule.forRoot({ driverOrder: ORDEM_DRIVERS }),
+  ],
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
+import { criarStorage } from '../platform/key-value-native';
+import { Sqlite } from '../platform/sqlite';
 
 type Forma = (v: unknown) => boolean;
 
@@ -28,6 +30,7 @@ const FORMAS: Record<string, Forma> = {
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private storage = inject(Storage);
+  private sqlite = inject(Sqlite, { optional: true });
   private pronto?: Promise<Storage>;
   private fila: Promise<unknown> = Promise.resolve();
 
@@ -56,7 +59,7 @@ export class KeyValueStore {
   }
 
   private emOrdem<T>(op: (s: Storage) => Promise<T>): Promise<T> {
-    this.pronto ??= this.storage.create().catch((e) => {
+    this.pronto ??= criarStorage(this.storage, this.sqlite).catch((e) => {
       this.pronto = undefined;
       throw e;
     });
