@@ -1,15 +1,18 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { pushProvider } from './push';
+import { VoltarService } from '../services/voltar.service';
 import { Sqlite } from './sqlite';
 
 // The device plug-ins whose implementation depends on where the app runs.
-export const platformProviders: Provider[] = [
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
   {
     provide: Sqlite,
     useFactory: () => (Capacitor.isNativePlatform() ? nativeSqlite() : browserSqlite()),
   },
   pushProvider(),
+  // the hardware back button, from the start of the run
+  provideAppInitializer(() => inject(VoltarService).iniciar()),
 ];
 
 function nativeSqlite(): Sqlite {

@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppState } from '../platform/app-state';
+import { VoltarService } from './voltar.service';
+
+/** The app plug-in at its JavaScript interface: the test presses the back button. */
+class PluginAppFalso {
+  ouvintes = new Map<string, ((e: unknown) => void)[]>();
+  addListener = vi.fn(async (evento: string, cb: (e: unknown) => void) => {
+    this.ouvintes.set(evento, [...(this.ouvintes.get(evento) ?? []), cb]);
+    return { remove: async () => undefined };
+  });
+  exitApp = vi.fn(async () => undefined);
+  voltar() {
+    for (const cb of this.ouvintes.get('backButton') ?? []) cb({ canGoBack: true });
+  }
+}
+
+/** An Ionic overlay as the document holds it; `aberta` false is one created but not shown, or already closed. */
+function sobreposicao(tag: string, { aberta = true, backdropDismiss = true } = {}) {
+  const el = document.createElement(tag) as HTMLElement & { backdropDismiss: boolean; dismiss: any };
+  el.backdropDismiss = backdropDismiss;
+  el.dismiss = vi.fn(async () => {
+    el.classList.add('overlay-hidden');
+    return true;
+  });
+  if (!aberta) el.classList.add('overlay-hidden');
+  document.body.appendChild(el);
+  return el;
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the hardware back button', () => {
+  let plugin: PluginAppFalso;
+  let nav: { pop: ReturnType<typeof vi.fn> };
+
+  function iniciar(nativo = true) {
+    plugin = new PluginAppFalso();
+    nav = { pop: vi.fn(async () => true) };
+    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
+    const app = TestBed.inject(AppState);
+    app.plugin = plugin as any;
+    app.nativo = nativo;
+    TestBed.inject(VoltarService).iniciar();
+  }
+
+  afterEach(() => document.body.replaceChildren());
+
+  it('on a page above the hub pops one page and leaves the app open', async () => {
+    iniciar();
+    plugin.voltar();
+    await tick();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(plugin.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('on the hub, where there is nothing to pop, leaves the app', async () => {
+    iniciar();
+    nav.pop.mockResolvedValue(false);
+    plugin.voltar();
+    await tick();
+    expect(plugin.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-loading'])(
+    'closes the topmost %s as its backdrop would, and pops nothing',
+    async (tag) => {
+      iniciar();
+      const baixo = sobreposicao('ion-modal');
+      const topo = sobreposicao(tag);
+      sobreposicao('ion-alert', { aberta: false });
+      plugin.voltar();
+      await tick();
+      expect(topo.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+      expect(baixo.dismiss).not.toHaveBeenCalled();
+      expect(nav.pop).not.toHaveBeenCalled();
+
+      // the next press reaches the overlay below, then the page
+      plugin.voltar();
+      await tick();
+      expect(baixo.dismiss).toHaveBeenCalled();
+      plugin.voltar();
+      await tick();
+      expect(nav.pop).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('an overlay that only its own buttons close stays, and the page under it too', async () => {
+    iniciar();
+    const topo = sobreposicao('ion-alert', { backdropDismiss: false });
+    plugin.voltar();
+    await tick();
+    expect(topo.dismiss).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(plugin.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('a second press while a page is still leaving pops nothing more', async () => {
+    iniciar();
+    let soltar!: (v: boolean) => void;
+    nav.pop.mockReturnValueOnce(new Promise<boolean>((r) => (soltar = r)));
+    plugin.voltar();
+    plugin.voltar();
+    soltar(true);
+    await tick();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the browser nothing listens to the plug-in', () => {
+    iniciar(false);
+    expect(plugin.addListener).not.toHaveBeenCalled();
+  });
+});
