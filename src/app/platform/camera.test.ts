@@ -1,4 +1,5 @@
-import { medidaReduzida } from './camera';
+import { CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, medidaReduzida } from './camera';
 
 describe('the size a picture picked in the browser is scaled to (box 640×480)', () => {
   it.each([
@@ -9,5 +10,47 @@ describe('the size a picture picked in the browser is scaled to (box 640×480)',
     ['exactly the box', 640, 480, 640, 480],
   ])('%s: %i×%i → %i×%i', (_caso, largura, altura, l, a) => {
     expect(medidaReduzida(largura, altura, 640, 480)).toEqual({ largura: l, altura: a });
+  });
+});
+
+describe('a picture on the phone', () => {
+  function camera(getPhoto: (o: unknown) => Promise<unknown>) {
+    const c = new Camera();
+    c.nativo = true;
+    const plugin = { getPhoto: vi.fn(getPhoto), takePhoto: vi.fn() };
+    c.plugin = plugin as any;
+    return { c, plugin };
+  }
+
+  it.each([
+    ['the camera', (c: Camera) => c.tirarFoto(), CameraSource.Camera],
+    ['the photo library', (c: Camera) => c.escolherDaGaleria(), CameraSource.Photos],
+  ])('asks %s for a JPEG of quality 80 scaled to 640×480, upright, as base64', async (_caso, tirar, source) => {
+    const { c, plugin } = camera(async () => ({ base64String: '/9j/4AAQ', format: 'jpeg' }));
+    expect(await tirar(c)).toBe('/9j/4AAQ');
+    expect(plugin.getPhoto).toHaveBeenCalledWith({
+      quality: 80,
+      width: 640,
+      height: 480,
+      correctOrientation: true,
+      resultType: CameraResultType.Base64,
+      source,
+      saveToGallery: false,
+    });
+    expect(plugin.takePhoto).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a data URL', { base64String: 'data:image/jpeg;base64,/9j/ABC' }, '/9j/ABC'],
+    ['no picture', { base64String: '' }, undefined],
+  ])('takes %s as the plug-in gives it', async (_caso, foto, esperado) => {
+    const { c } = camera(async () => foto);
+    if (esperado) expect(await c.tirarFoto()).toBe(esperado);
+    else await expect(c.tirarFoto()).rejects.toThrow();
+  });
+
+  it.each(['User cancelled photos app', 'User denied access to camera'])('fails when %s', async (mensagem) => {
+    const { c } = camera(async () => Promise.reject(new Error(mensagem)));
+    await expect(c.tirarFoto()).rejects.toThrow(mensagem);
   });
 });

@@ -9,19 +9,23 @@ const QUALIDADE = 80;
 /** One picture from the phone's camera or photo library, as base64 JPEG text without any `data:` prefix. */
 @Injectable({ providedIn: 'root' })
 export class Camera {
+  /** The plug-in's JavaScript interface and where the app runs; tests put fakes in their place. */
+  plugin: Pick<typeof CapCamera, 'getPhoto' | 'takePhoto'> = CapCamera;
+  nativo = Capacitor.isNativePlatform();
+
   /** Fails when the camera fails or the user leaves it without a picture. */
   async tirarFoto(): Promise<string> {
-    return Capacitor.isNativePlatform() ? this.tirarNoAparelho(CameraSource.Camera) : this.tirarNoNavegador();
+    return this.nativo ? this.tirarNoAparelho(CameraSource.Camera) : this.tirarNoNavegador();
   }
 
   /** A picture from the photo library; in the browser the same file input as the camera. */
   async escolherDaGaleria(): Promise<string> {
-    return Capacitor.isNativePlatform() ? this.tirarNoAparelho(CameraSource.Photos) : this.tirarNoNavegador();
+    return this.nativo ? this.tirarNoAparelho(CameraSource.Photos) : this.tirarNoNavegador();
   }
 
   // `takePhoto` hands back a file and a small thumbnail only; the scaled picture as base64 still comes from `getPhoto`.
   private async tirarNoAparelho(source: CameraSource): Promise<string> {
-    const foto = await CapCamera.getPhoto({
+    const foto = await this.plugin.getPhoto({
       quality: QUALIDADE,
       width: LARGURA,
       height: ALTURA,
@@ -36,7 +40,7 @@ export class Camera {
 
   // The browser's file input gives the picture at full size: a phone photo would go out at several megabytes.
   private async tirarNoNavegador(): Promise<string> {
-    const r = await CapCamera.takePhoto({ webUseInput: true, cameraDirection: CameraDirection.Rear });
+    const r = await this.plugin.takePhoto({ webUseInput: true, cameraDirection: CameraDirection.Rear });
     if (!r.webPath) throw new Error('Sem foto');
     try {
       const imagem = await createImageBitmap(await (await fetch(r.webPath)).blob());

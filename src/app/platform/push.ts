@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -12,24 +12,44 @@ export abstract class Push {
   abstract notificacoes(): Observable<NotificacaoPush>;
 }
 
-/** On the phone: the push platform's plug-in. */
+/** The push platform's plug-in at its JavaScript interface; tests provide a fake. */
+export const PLUGIN_PUSH = new InjectionToken<typeof FirebaseMessaging>('PLUGIN_PUSH', {
+  providedIn: 'root',
+  factory: () => FirebaseMessaging,
+});
+
+/**
+ * On the phone: the push platform's plug-in. Without the permission to notify, or without the deployment's push
+ * configuration in the app, there is no token: `getToken` fails and the app goes on without push.
+ */
 @Injectable()
 export class NativePush extends Push {
+  private plugin = inject(PLUGIN_PUSH);
   private tokens = new Subject<string>();
   private mensagens = new Subject<NotificacaoPush>();
-  private permissao?: Promise<unknown>;
+  private permissao?: Promise<string>;
 
   constructor() {
     super();
-    FirebaseMessaging.addListener('tokenReceived', (e) => this.tokens.next(e.token));
-    FirebaseMessaging.addListener('notificationReceived', (e) => this.entregar(e.notification.data));
-    FirebaseMessaging.addListener('notificationActionPerformed', (e) => this.entregar(e.notification.data));
+    const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[NativePush] ' + String(e)));
+    ouvir(this.plugin.addListener('tokenReceived', (e) => this.tokens.next(e.token)));
+    ouvir(this.plugin.addListener('notificationReceived', (e) => this.entregar(e.notification.data)));
+    ouvir(this.plugin.addListener('notificationActionPerformed', (e) => this.entregar(e.notification.data)));
   }
 
   async getToken(): Promise<string> {
-    this.permissao ??= FirebaseMessaging.requestPermissions();
-    await this.permissao;
-    return (await FirebaseMessaging.getToken()).token;
+    // asked once per run; the system does not ask the user again after a refusal anyway
+    this.permissao ??= this.plugin.requestPermissions().then(
+      (p) => p.receive,
+      (e) => {
+        this.permissao = undefined;
+        throw e;
+      },
+    );
+    if ((await this.permissao) !== 'granted') throw new Error('push: notifications not allowed');
+    const { token } = await this.plugin.getToken();
+    if (!token) throw new Error('push: no token');
+    return token;
   }
 
   tokenRefresh(): Observable<string> {
