@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppState } from '../platform/app-state';
@@ -16,16 +17,19 @@ class PluginAppFalso {
   }
 }
 
+// A document of its own: there Ionic's components (defined by other tests) do not take over these elements.
+let doc: Document;
+
 /** An Ionic overlay as the document holds it; `aberta` false is one created but not shown, or already closed. */
 function sobreposicao(tag: string, { aberta = true, backdropDismiss = true } = {}) {
-  const el = document.createElement(tag) as HTMLElement & { backdropDismiss: boolean; dismiss: any };
+  const el = doc.createElement(tag) as HTMLElement & { backdropDismiss: boolean; dismiss: any };
   el.backdropDismiss = backdropDismiss;
   el.dismiss = vi.fn(async () => {
     el.classList.add('overlay-hidden');
     return true;
   });
   if (!aberta) el.classList.add('overlay-hidden');
-  document.body.appendChild(el);
+  doc.body.appendChild(el);
   return el;
 }
 
@@ -38,14 +42,18 @@ describe('the hardware back button', () => {
   function iniciar(nativo = true) {
     plugin = new PluginAppFalso();
     nav = { pop: vi.fn(async () => true) };
-    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
+    doc = document.implementation.createHTMLDocument();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: nav },
+        { provide: DOCUMENT, useValue: doc },
+      ],
+    });
     const app = TestBed.inject(AppState);
     app.plugin = plugin as any;
     app.nativo = nativo;
     TestBed.inject(VoltarService).iniciar();
   }
-
-  afterEach(() => document.body.replaceChildren());
 
   it('on a page above the hub pops one page and leaves the app open', async () => {
     iniciar();
