@@ -1,7 +1,7 @@
 // Admin routes of the notices, switches and river-level area.
 import type { AdminContext, DemoExtra } from './admin-extras.ts';
 import { readJson, sendJson } from './http-util.ts';
-import { AVISOS_DEMO } from './ops/avisos.ts';
+import { AVISOS_DEMO, areaPrefs } from './ops/avisos.ts';
 import { respostasEstacoes } from './ops/rios.ts';
 
 export async function adminAvisos({ route, req, res, state }: AdminContext): Promise<boolean> {
@@ -11,6 +11,15 @@ export async function adminAvisos({ route, req, res, state }: AdminContext): Pro
     const corpo = await readJson(req);
     respostasEstacoes(state).set(cod, corpo);
     sendJson(res, 200, { ok: true });
+    return true;
+  }
+  if (route === 'PUT /__admin/prefs') {
+    areaPrefs(state).resposta = await readJson(req);
+    sendJson(res, 200, { ok: true });
+    return true;
+  }
+  if (route === 'GET /__admin/prefs') {
+    sendJson(res, 200, areaPrefs(state).guardadas);
     return true;
   }
   if (route === 'DELETE /__admin/estacoes') {

@@ -65,3 +65,52 @@ describe('POST /__admin/demo', () => {
     for (const d of recebidos) for (const v of Object.values(d)) expect(typeof v).toBe('string');
   });
 });
+
+describe('notification kinds and switches', () => {
+  const data = (extra: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      fab: 'Acme',
+      model: 'X1',
+      plat: 'android',
+      ver: '14',
+      pref: 1,
+      prefs: [{ id: 8, v: 0 }],
+      ...extra,
+    });
+
+  it('getprefs offers 1, 7, 8 and a kind of its own, with the property kinds 2 to 6 for titles', async () => {
+    const { body } = await obter('getprefs', {});
+    expect(body.prefs.map((p: { id: number }) => p.id)).toEqual([1, 7, 8, 9]);
+    expect(body.prefscli.map((p: { id: number }) => p.id)).toEqual([2, 3, 4, 5, 6]);
+    expect(Object.keys(body.prefs[0])).toEqual(['id', 'titulo', 'descri']);
+  });
+
+  it('PUT /__admin/prefs sets the getprefs answer until reset', async () => {
+    await api.admin('PUT', 'prefs', { prefscli: [] });
+    expect((await obter('getprefs', {})).body).toEqual({ prefscli: [] });
+    await api.admin('POST', 'reset');
+    expect((await obter('getprefs', {})).body.prefs).toHaveLength(4);
+  });
+
+  it('setprefs keeps the last set per device and property; GET /__admin/prefs shows them', async () => {
+    expect((await obter('setprefs', { data: data({ pref: 0 }) })).body).toEqual({ ok: true });
+    await obter('setprefs', { data: data() });
+    await obter('setprefs', { id: '100001', data: data({ prefs: [{ id: 2, v: 1 }] }) });
+    const kept = await api.admin('GET', 'prefs');
+    expect(kept[common().chave].geral.pref).toBe(1);
+    expect(kept[common().chave]['100001'].prefs).toEqual([{ id: 2, v: 1 }]);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['not JSON', { data: '{x' }],
+    ['a list', { data: '[]' }],
+    ['pref not 0 or 1', { data: data({ pref: true }) }],
+    ['prefs not a list', { data: data({ prefs: {} }) }],
+    ['a kind without a numeric id', { data: data({ prefs: [{ id: '8', v: 0 }] }) }],
+    ['v not 0 or 1', { data: data({ prefs: [{ id: 8, v: 2 }] }) }],
+  ])('setprefs with %s: 400, nothing kept', async (_caso, pars) => {
+    expect((await obter('setprefs', pars as Record<string, string>)).status).toBe(400);
+    expect(await api.admin('GET', 'prefs')).toEqual({});
+  });
+});

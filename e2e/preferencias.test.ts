@@ -1,0 +1,245 @@
+import { Page } from '@playwright/test';
+import { semViolacoes } from './axe';
+import { Admin, expect, parseForm, primeiroInicio, test } from './fixtures';
+
+const guardado = (page: Page, chave: string) => page.evaluate((k) => (globalThis as any).hidrelis.store.get(k), chave);
+const dadosEnviados = async (admin: Admin) =>
+  (await admin.requests('setprefs')).map((e) => {
+    const pares = parseForm(e.body);
+    return { nomes: pares.map(([k]) => k), pares, data: pares.find(([k]) => k === 'data')?.[1] ?? '' };
+  });
+const chave = (page: Page) =>
+  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string);
+const tela = (page: Page) => page.locator('app-preferences');
+const interruptor = (page: Page, nome: string, onde = 'app-preferences') =>
+  page.locator(onde).locator('ion-toggle', { hasText: nome });
+
+async function abrirPreferencias(page: Page) {
+  await page.getByRole('button', { name: 'Notificações' }).click();
+  await expect(page.locator('app-notificacoes ion-title')).toHaveText('Notificações');
+  await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
+  await expect(tela(page).locator('ion-title')).toHaveText('Configurar Notificações');
+}
+
+async function sairDasPreferencias(page: Page) {
+  await tela(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.locator('app-preferences')).toHaveCount(0);
+}
+
+/** `{"fab":…,"model":…,"plat":…,"ver":…,"pref":…,"prefs":[…]}`, the members in this order. */
+function conferirData(texto: string, pref: number, prefs: { id: number; v: number }[]) {
+  const data = JSON.parse(texto);
+  expect(Object.keys(data)).toEqual(['fab', 'model', 'plat', 'ver', 'pref', 'prefs']);
+  for (const k of ['fab', 'model', 'plat', 'ver']) expect(typeof data[k]).toBe('string');
+  expect(texto).toBe(JSON.stringify({ fab: data.fab, model: data.model, plat: data.plat, ver: data.ver, pref, prefs }));
+}
+
+test.describe('general notification switches', () => {
+  test('first visit: getprefs, kinds on; unchanged leaving sends nothing; "Notícias" off sends setprefs', async ({
+    page,
+    admin,
+  }) => {
+    await primeiroInicio(page);
+    await abrirPreferencias(page);
+    await expect(tela(page).locator('ion-toggle')).toHaveText([
+      'Receber notificações',
+      'Status do Chamado',
+      'Falta de Água',
+      'Notícias',
+      'Campanhas e Eventos',
+    ]);
+    const [getprefs] = await admin.requests('getprefs');
+    expect(parseForm(getprefs.body).map(([k]) => k)).toEqual(['chave', 'key', 'uuid', 'fbtk', 'tp']);
+    for (const t of await tela(page).locator('ion-toggle').all()) await expect(t).toHaveJSProperty('checked', true);
+    expect(await guardado(page, 'notif')).toBe(true);
+    await semViolacoes(page);
+    await page.screenshot({ path: 'reports/screens/preferencias.png' });
+    await sairDasPreferencias(page);
+    await page.waitForTimeout(300);
+    expect(await admin.requests('setprefs')).toEqual([]);
+
+    await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
+    await interruptor(page, 'Notícias').click();
+    await expect.poll(async () => (await guardado(page, 'prefs'))[2]).toEqual({ id: 8, val: false });
+    await sairDasPreferencias(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
+    const [envio] = await dadosEnviados(admin);
+    expect(envio.nomes).toEqual(['chave', 'key', 'uuid', 'fbtk', 'tp', 'data']);
+    expect(envio.pares[0][1]).toBe(await chave(page));
+    conferirData(envio.data, 1, [
+      { id: 1, v: 1 },
+      { id: 7, v: 1 },
+      { id: 8, v: 0 },
+      { id: 9, v: 1 },
+    ]);
+    await expect.poll(() => guardado(page, 'sincprefs')).toBeNull();
+    const kept = await admin.call('GET', 'prefs');
+    expect(kept[await chave(page)].geral.prefs[2]).toEqual({ id: 8, v: 0 });
+  });
+
+  test('a 500 keeps sincprefs and the next leaving sends again; master off hides the kinds and sends pref 0', async ({
+    page,
+    admin,
+  }) => {
+    await primeiroInicio(page);
+    await abrirPreferencias(page);
+    await admin.fault('setprefs', { status: 500 });
+    await interruptor(page, 'Falta de Água').click();
+    await sairDasPreferencias(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
+    await expect.poll(() => guardado(page, 'sincprefs')).toBe(true);
+
+    await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
+    await interruptor(page, 'Receber notificações').click();
+    await expect(tela(page).getByText('Ligue as notificações para mais opções')).toBeVisible();
+    await expect(tela(page).locator('ion-toggle')).toHaveCount(1);
+    await expect.poll(() => guardado(page, 'notif')).toBe(false);
+    await sairDasPreferencias(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(2);
+    const envios = await dadosEnviados(admin);
+    conferirData(envios[1].data, 0, [
+      { id: 1, v: 1 },
+      { id: 7, v: 0 },
+      { id: 8, v: 1 },
+      { id: 9, v: 1 },
+    ]);
+    await expect.poll(() => guardado(page, 'sincprefs')).toBeNull();
+  });
+
+  test('without prefs nor prefscli the defaults 1, 7, 8 show and go on leaving; offline the defaults too', async ({
+    page,
+    admin,
+  }) => {
+    await admin.call('PUT', 'prefs', {});
+    await primeiroInicio(page);
+    await abrirPreferencias(page);
+    await expect(tela(page).locator('ion-toggle')).toHaveText([
+      'Receber notificações',
+      'Status do Chamado',
+      'Falta de Água',
+      'Notícias',
+    ]);
+    await sairDasPreferencias(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
+    conferirData((await dadosEnviados(admin))[0].data, 1, [
+      { id: 1, v: 1 },
+      { id: 7, v: 1 },
+      { id: 8, v: 1 },
+    ]);
+  });
+
+  test('offline on the first visit: defaults shown and stored; sent once the phone is online at a later leaving', async ({
+    page,
+    admin,
+  }) => {
+    await primeiroInicio(page);
+    // The page transition's code comes with the first transition: that one is made online.
+    await page.getByRole('button', { name: 'Notificações' }).click();
+    await expect(page.locator('app-notificacoes ion-title')).toHaveText('Notificações');
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
+    await expect(tela(page).locator('ion-title')).toHaveText('Configurar Notificações');
+    await expect(tela(page).locator('ion-toggle')).toHaveCount(4);
+    expect(await guardado(page, 'prefs')).toEqual([
+      { id: 1, val: true },
+      { id: 7, val: true },
+      { id: 8, val: true },
+    ]);
+    await sairDasPreferencias(page);
+    expect(await admin.requests('getprefs')).toEqual([]);
+    await expect.poll(() => guardado(page, 'sincprefs')).toBe(true);
+    await page.context().setOffline(false);
+    await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
+    await expect(tela(page).locator('ion-toggle')).toHaveCount(4);
+    await sairDasPreferencias(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
+    expect(await admin.requests('getprefs')).toEqual([]);
+  });
+});
+
+const IMOVEL = {
+  id: 100001,
+  ender: 'Rua das Acácias, 120 - Jardim Primavera - Santa Aurora/MG',
+  categ: 1,
+  categoria: 'RESIDENCIAL',
+  sta: 'LIGADO',
+  ste: 'LIGADO',
+  alertas: false,
+  dalertas: 'DESLIGADOS',
+};
+const CLIENTE = { id: 5001, cpfCnpj: '12345678909', nome: 'Maria das Graças Souza' };
+
+test.describe('property alert switches', () => {
+  test('first visit stores the kinds; on, one kind changed, leaving sends setprefs with id before data; the general screen lists it', async ({
+    page,
+    admin,
+  }) => {
+    await primeiroInicio(page);
+    const k = await chave(page);
+    await page.goto(
+      `/alertas;cliente=${encodeURIComponent(JSON.stringify(CLIENTE))};imovel=${encodeURIComponent(JSON.stringify(IMOVEL))};chave=${k};fbtoken=tk`,
+    );
+    const alertas = page.locator('app-alertas');
+    await expect(alertas.locator('ion-title')).toHaveText('Alertas');
+    await expect(alertas.getByText('Maria das Graças Souza')).toBeVisible();
+    await expect(alertas.getByText('Ligue os alertas para mais opções')).toBeVisible();
+    await expect.poll(() => guardado(page, 'alertas_100001')).toEqual([2, 3, 4, 5, 6].map((id) => ({ id, val: true })));
+
+    await interruptor(page, 'Receber Alertas', 'app-alertas').click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);
+    expect(await guardado(page, 'imoveis')).toEqual([{ id: 100001, b: IMOVEL.ender }]);
+    await expect(alertas.locator('ion-toggle')).toHaveText([
+      'Receber Alertas',
+      'Nova Conta',
+      'Vencimento de Conta',
+      'Pagamento de Conta',
+      'Anormalidade de Consumo',
+      'Corte e religação',
+    ]);
+    await interruptor(page, 'Anormalidade de Consumo', 'app-alertas').click();
+    await expect.poll(async () => (await guardado(page, 'alertas_100001'))[3]).toEqual({ id: 5, val: false });
+    await semViolacoes(page, { contraste: false });
+    await page.screenshot({ path: 'reports/screens/alertas.png' });
+    await alertas.getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
+    const [envio] = await dadosEnviados(admin);
+    expect(envio.nomes).toEqual(['chave', 'key', 'uuid', 'fbtk', 'tp', 'id', 'data']);
+    expect(envio.pares[5]).toEqual(['id', '100001']);
+    conferirData(envio.data, 1, [
+      { id: 2, v: 1 },
+      { id: 3, v: 1 },
+      { id: 4, v: 1 },
+      { id: 5, v: 0 },
+      { id: 6, v: 1 },
+    ]);
+
+    await abrirPreferencias(page);
+    await expect(tela(page).getByText('IMÓVEIS COM ALERTAS LIGADOS')).toBeVisible();
+    await tela(page).locator('.imoveis ion-item').click();
+    await expect(alertas.locator('ion-title')).toHaveText('Alertas');
+    await expect(alertas.getByText('Nome do Cliente')).toHaveCount(0);
+    await expect(interruptor(page, 'Receber Alertas', 'app-alertas')).toHaveJSProperty('checked', true);
+    await interruptor(page, 'Receber Alertas', 'app-alertas').click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBeNull();
+    expect(await guardado(page, 'imoveis')).toBeNull();
+    await alertas.getByRole('button', { name: 'Voltar' }).click();
+    await expect(tela(page).getByText('IMÓVEIS COM ALERTAS LIGADOS')).toHaveCount(0);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(2);
+    expect(JSON.parse((await dadosEnviados(admin))[1].data).pref).toBe(0);
+  });
+
+  test('switched on and off again sends nothing', async ({ page, admin }) => {
+    await primeiroInicio(page);
+    await page.goto(`/alertas;imovel=${encodeURIComponent(JSON.stringify(IMOVEL))};chave=${await chave(page)}`);
+    const ligar = interruptor(page, 'Receber Alertas', 'app-alertas');
+    await ligar.click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);
+    await ligar.click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBeNull();
+    await page.locator('app-alertas').getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('app-alertas')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await admin.requests('setprefs')).toEqual([]);
+  });
+});
