@@ -87,6 +87,14 @@ describe('ConsultaService', () => {
     );
   });
 
+  it('soChaves sends only chave and key before tp', async () => {
+    const { corpo } = await responder(
+      { ...base, tp: 'getpix', soChaves: true, pars: { ctid: 9, id: 1 } },
+      { pix: 'x' },
+    );
+    expect(corpo).toBe(`chave=${'K'.repeat(64)}&key=${Sistema.getAppKey()}&tp=getpix&ctid=9&id=1`);
+  });
+
   it('offline: no request, no overlay, no log', async () => {
     online = false;
     expect(await consulta.consultar(base)).toEqual({ estado: 'offline' });

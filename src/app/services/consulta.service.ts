@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ParametrosRequisicao } from '../models/registros';
+import { Sistema } from '../models/sistema';
 import { ConnectivityService } from './connectivity.service';
 import { ServidorService } from './servidor.service';
 
@@ -23,6 +24,8 @@ export interface Consulta {
   membro?: string;
   /** The member must hold a list: anything else counts as absent. */
   lista?: boolean;
+  /** Only `chave` and `key` go before `tp`: the operation takes no `uuid` nor `fbtk`. */
+  soChaves?: boolean;
   /** Tag of the failure's log line ("ERROR [obterDados] " unless given); null logs nothing. */
   tag?: string | null;
 }
@@ -47,7 +50,10 @@ export class ConsultaService {
     if (!this.conexao.isOnline()) return { estado: 'offline' };
     let resposta: any;
     try {
-      const pars = { ...(await this.servidor.comuns(c.chave, c.fbtk)), ...c.antesDoTp, tp: c.tp, ...c.pars };
+      const comuns = c.soChaves
+        ? { chave: c.chave, key: Sistema.getAppKey() }
+        : await this.servidor.comuns(c.chave, c.fbtk);
+      const pars = { ...comuns, ...c.antesDoTp, tp: c.tp, ...c.pars };
       const carregando = c.carregando === undefined ? OBTENDO_DADOS : (c.carregando ?? undefined);
       resposta = await this.servidor.enviar(pars, { carregando });
     } catch (erro) {
