@@ -1,36 +1,11 @@
 import { Page } from '@playwright/test';
 import { semViolacoes } from './axe';
-import { Admin, expect, parseForm, primeiroInicio, test } from './fixtures';
+import { CNPJ, CPF, abrirCliente, abrirImovel, buscar, campo } from './cliente-area';
+import { Admin, expect, parseForm, test } from './fixtures';
 
-const CPF = '12345678909';
-const CNPJ = '11222333000181';
-
-export async function abrirCliente(page: Page): Promise<void> {
-  await primeiroInicio(page);
-  await page.getByRole('button', { name: 'ÁREA DO CLIENTE', exact: true }).click();
-  await expect(page.locator('app-cliente ion-title')).toHaveText('Cliente');
-}
-
-const campo = (page: Page) => page.locator('app-cliente ion-input input');
 const getcli2 = async (admin: Admin) => (await admin.requests('getcli2')).map((e) => parseForm(e.body));
 const recentesGuardados = (page: Page) =>
   page.evaluate(() => (globalThis as any).hidrelis.store.get('clientes') as Promise<unknown>);
-
-export async function buscar(page: Page, numero: string): Promise<void> {
-  await campo(page).fill(numero);
-  await page.locator('app-cliente').getByRole('button', { name: 'Verificar' }).click();
-}
-
-/** From the hub to Maria's property 100001. */
-export async function abrirImovel(page: Page, matricula = '100001'): Promise<void> {
-  await abrirCliente(page);
-  await buscar(page, CPF);
-  await page
-    .locator('app-cliente ion-item')
-    .filter({ hasText: `Matrícula: ${matricula}` })
-    .click();
-  await expect(page.locator('app-imovel ion-title')).toHaveText('Imóvel');
-}
 
 test.describe('customer lookup', () => {
   test('the pairs of getcli2, the padding, the checks and an unknown number', async ({ page, admin }) => {

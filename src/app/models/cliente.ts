@@ -44,6 +44,9 @@ export interface Conta {
   dtv?: string;
   dtp?: string;
   ven?: unknown;
+  /** The card names the bill's customer, `nome`. */
+  cliente?: unknown;
+  nome?: string;
   cbar?: string;
   vla?: string;
   vle?: string;
@@ -54,4 +57,20 @@ export interface Conta {
   vlr?: number;
   cor?: string;
   checked?: boolean;
+}
+
+/** One bill of a yearly declaration, shown as received. */
+export interface ItemDeclaracao {
+  ref?: string;
+  sit?: string;
+  dt?: string;
+  vlr?: string;
+}
+
+/** A yearly debt-discharge declaration. */
+export interface Declaracao {
+  id?: number | string;
+  ano?: string | number;
+  vlr?: string;
+  itens?: ItemDeclaracao[];
 }

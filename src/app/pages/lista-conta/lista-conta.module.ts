@@ -1,9 +1,27 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CabecalhoImovelComponent } from '../../shared/cabecalho-imovel.component';
 import { ListaContaPage } from './lista-conta.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ListaContaPage }])],
+  imports: [
+    CabecalhoImovelComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    RouterModule.forChild([{ path: '', component: ListaContaPage }]),
+  ],
   declarations: [ListaContaPage],
 })
 export class ListaContaPageModule {}

@@ -1,8 +1,105 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Cliente, Conta, Imovel } from '../../models/cliente';
+import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
+import { lerValorMonetario } from '../../shared/formato';
+import { falhaNavegacao } from '../../shared/registro';
+import { parametroJson, parametroTexto } from '../../shared/rota';
+
+/** The bills of an answer with the value as a number and the due date's colour. */
+export function prepararContas(data: unknown[]): Conta[] {
+  return data
+    .filter((c): c is Conta => c !== null && typeof c === 'object')
+    .map((c) => ({ ...c, vlr: lerValorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
+}
+
+const definido = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 @Component({
   selector: 'app-lista-conta',
-  template: '',
+  templateUrl: './lista-conta.page.html',
+  styleUrls: ['./lista-conta.page.scss'],
   standalone: false,
 })
-export class ListaContaPage {}
+export class ListaContaPage {
+  private route = inject(ActivatedRoute);
+  private navCtrl = inject(NavController);
+  private consulta = inject(ConsultaService);
+
+  tp?: number;
+  titulo = signal('Contas');
+  cliente?: Cliente;
+  imovel?: Imovel;
+  deviceKey?: string;
+  fbToken?: string;
+  contas = signal<Conta[] | undefined>(undefined);
+  vlcontas = signal<string | undefined>(undefined);
+  vlacrescimos = signal<string | undefined>(undefined);
+  vltotal = signal<string | undefined>(undefined);
+  extrato = signal(false);
+  msg = signal<string | undefined>(undefined);
+
+  constructor() {
+    this.obterParametros();
+  }
+
+  obterParametros(): void {
+    const tp = parametroTexto(this.route, 'tp');
+    if (tp !== undefined) {
+      this.tp = parseInt(tp, 10);
+      this.titulo.set(this.tp === 2 ? 'Contas Pagas' : 'Contas Não Pagas');
+    }
+    this.deviceKey = parametroTexto(this.route, 'chave');
+    this.fbToken = parametroTexto(this.route, 'fbtoken');
+    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
+    this.imovel = parametroJson<Imovel>(this.route, 'imovel');
+    void this.obterDados();
+  }
+
+  async obterDados(): Promise<void> {
+    this.msg.set(undefined);
+    this.contas.set(undefined);
+    if (!this.imovel) return;
+    const r = await this.consulta.consultar<unknown[]>({
+      tp: this.tp === 2 ? 'lscntapg' : 'lscnta',
+      chave: this.deviceKey,
+      fbtk: this.fbToken,
+      pars: { id: this.imovel.id },
+      lista: true,
+    });
+    if (r.estado === 'vazio') this.msg.set(NENHUM_REGISTRO);
+    if (r.estado !== 'dados') return;
+    const texto = (v: unknown) => (definido(v) ? String(v) : undefined);
+    this.vlcontas.set(texto(r.resposta.vlcnta));
+    this.vlacrescimos.set(texto(r.resposta.vlacre));
+    this.vltotal.set(texto(r.resposta.vltotal));
+    this.extrato.set(Number(this.imovel.qtdeb) > 1);
+    this.contas.set(prepararContas(r.dados));
+  }
+
+  detalhesConta(conta: Conta): void {
+    this.abrir('/dados-conta', { conta: JSON.stringify(conta) });
+  }
+
+  abrirExtrato(): void {
+    this.abrir('/extrato', {
+      contas: JSON.stringify(this.contas() ?? []),
+      vlcnt: this.vlcontas() ?? '',
+      vlacr: this.vlacrescimos() ?? '',
+      vltot: this.vltotal() ?? '',
+    });
+  }
+
+  voltar(): void {
+    this.navCtrl.pop().catch(() => undefined);
+  }
+
+  private abrir(rota: string, proprios: Record<string, string>): void {
+    const params: Record<string, string> = {};
+    if (this.cliente) params['cliente'] = JSON.stringify(this.cliente);
+    if (this.imovel) params['imovel'] = JSON.stringify(this.imovel);
+    Object.assign(params, proprios, { chave: this.deviceKey ?? '', fbtoken: this.fbToken ?? '' });
+    this.navCtrl.navigateForward([rota, params]).catch((e) => falhaNavegacao(rota, e));
+  }
+}

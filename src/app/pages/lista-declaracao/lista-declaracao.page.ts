@@ -1,8 +1,71 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Cliente, Declaracao, Imovel } from '../../models/cliente';
+import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { falhaNavegacao } from '../../shared/registro';
+import { parametroJson, parametroTexto } from '../../shared/rota';
 
 @Component({
   selector: 'app-lista-declaracao',
-  template: '',
+  templateUrl: './lista-declaracao.page.html',
+  styleUrls: ['./lista-declaracao.page.scss'],
   standalone: false,
 })
-export class ListaDeclaracaoPage {}
+export class ListaDeclaracaoPage {
+  private route = inject(ActivatedRoute);
+  private navCtrl = inject(NavController);
+  private consulta = inject(ConsultaService);
+
+  deviceKey?: string;
+  fbToken?: string;
+  cliente?: Cliente;
+  imovel?: Imovel;
+  declaras = signal<Declaracao[] | undefined>(undefined);
+  msg = signal<string | undefined>(undefined);
+
+  constructor() {
+    this.obterParametros();
+  }
+
+  obterParametros(): void {
+    this.deviceKey = parametroTexto(this.route, 'chave');
+    this.fbToken = parametroTexto(this.route, 'fbtoken');
+    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
+    this.imovel = parametroJson<Imovel>(this.route, 'imovel');
+    void this.obterDados();
+  }
+
+  async obterDados(): Promise<void> {
+    console.log('[obterDados]');
+    this.msg.set(undefined);
+    this.declaras.set(undefined);
+    if (!this.imovel) return;
+    const r = await this.consulta.consultar<unknown[]>({
+      tp: 'lsdq',
+      chave: this.deviceKey,
+      fbtk: this.fbToken,
+      pars: { id: this.imovel.id },
+      lista: true,
+    });
+    if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
+    if (r.estado === 'dados') {
+      this.declaras.set(r.dados.filter((d): d is Declaracao => d !== null && typeof d === 'object'));
+    }
+    this.msg.set(mensagemDe(r));
+  }
+
+  abrirDeclaracao(d: Declaracao): void {
+    const params: Record<string, string> = {};
+    if (this.cliente) params['cliente'] = JSON.stringify(this.cliente);
+    if (this.imovel) params['imovel'] = JSON.stringify(this.imovel);
+    params['declara'] = JSON.stringify(d);
+    params['chave'] = this.deviceKey ?? '';
+    params['fbtoken'] = this.fbToken ?? '';
+    this.navCtrl.navigateForward(['/dados-declaracao', params]).catch((e) => falhaNavegacao('/dados-declaracao', e));
+  }
+
+  voltar(): void {
+    this.navCtrl.pop().catch(() => undefined);
+  }
+}
