@@ -1,8 +1,21 @@
 // `npm run bench`: bundle sizes of the production build and timings of the app in Chromium.
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandin } from '../devserver/server';
 
@@ -192,7 +205,171 @@ async function timings(url: string): Promise<void> {
   console.log(
     `hub list load with 1,020 stored calls, read to rendered (median of ${RUNS}): ${median(lists).toFixed(0)} ms  [${lists.map((t) => t.toFixed(0)).join(', ')}]`,
   );
+  await storageAt(page, cdp, 1);
+  await storageAt(page, cdp, 10);
+  await storageAt(page, cdp, 50);
   await browser.close();
+}
+
+/**
+ * The database grown to `mb` megabytes (photos of no listed call), then, CPU slowed 4x: one saved call
+ * with its photo (stored once durable), and the start from navigation to the hub's first render.
+ */
+async function storageAt(page: Page, cdp: CDPSession, mb: number): Promise<void> {
+  await page.waitForFunction(() => (globalThis as any).hidrelis);
+  await page.evaluate(async (mb) => {
+    const h = (globalThis as any).hidrelis;
+    const db = await h.db.openDatabase();
+    const tem = (
+      await db.executeSql('SELECT page_count * page_size AS b FROM pragma_page_count(), pragma_page_size()')
+    ).rows.item(0).b as number;
+    const foto = 'F'.repeat(50_000);
+    const falta = Math.max(0, Math.ceil((mb * 1024 * 1024 - tem) / 50_000));
+    await db.transaction(async (tx: any) => {
+      for (let i = 0; i < falta; i++) {
+        await tx.executeSql('INSERT INTO chamado_imagem (chamado, imagem, periodo) VALUES (?, ?, ?)', [
+          -1,
+          foto + i,
+          9,
+        ]);
+      }
+    });
+  }, mb);
+  const tamanho = await page.evaluate(async () => {
+    const db = await (globalThis as any).hidrelis.db.openDatabase();
+    const rs = await db.executeSql('SELECT page_count * page_size AS b FROM pragma_page_count(), pragma_page_size()');
+    return rs.rows.item(0).b as number;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const writes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    writes.push(
+      await page.evaluate(async (i) => {
+        const h = (globalThis as any).hidrelis;
+        const t0 = performance.now();
+        await h.db.salvarChamado({
+          uuid: 'bench',
+          chave: 'W'.repeat(62) + String(10 + i),
+          texto: 'Escrita ' + i,
+          cidade: 'Campo Velandia',
+          logradouro: 'Rua A',
+          numero: '1',
+          bairro: 'Centro',
+          relativoAgua: true,
+          relativoEsgoto: false,
+          teste: true,
+          foto: 'P'.repeat(40_000),
+        });
+        return performance.now() - t0;
+      }, i),
+    );
+  }
+  const starts: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.goto(page.url());
+    starts.push(await hubVisible(page));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    `database of ${(tamanho / 1024 / 1024).toFixed(1)} MB, CPU 4x slower: one saved call with its photo (median of ${RUNS}) ${median(writes).toFixed(0)} ms  ` +
+      `[${writes.map((t) => t.toFixed(0)).join(', ')}]; navigation to the hub's first render (median of 3) ` +
+      `${median(starts).toFixed(0)} ms  [${starts.map((t) => t.toFixed(0)).join(', ')}]`,
+  );
+}
+
+/**
+ * The page-level candidate: the official SQLite WASM build with its OPFS "SAH pool" VFS in a worker,
+ * measured on its own page: the worker's start to an open database, one transaction (a call and its
+ * photo) at 50 MB, and the open-time integrity check, CPU slowed 4x.
+ */
+const CANDIDATA_PAGINA = `<!doctype html><script type="module">
+const t0 = performance.now();
+const w = new Worker('worker.mjs', { type: 'module' });
+let n = 0; const esperas = new Map();
+w.onmessage = (e) => { const { id, r, erro } = e.data; const p = esperas.get(id); esperas.delete(id); erro ? p.rej(new Error(erro)) : p.res(r); };
+globalThis.pedir = (op, arg) => new Promise((res, rej) => { const id = ++n; esperas.set(id, { res, rej }); w.postMessage({ id, op, arg }); });
+globalThis.pronto = pedir('abrir').then(() => performance.now() - t0);
+</script>`;
+const CANDIDATA_WORKER = `import sqlite3InitModule from './sqlite-wasm/index.mjs';
+let db;
+const ops = {
+  async abrir() {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    db = new pool.OpfsSAHPoolDb('/bench.db');
+    db.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, img TEXT)');
+  },
+  encher(mb) {
+    db.exec('BEGIN');
+    for (let i = 0; i < mb * 21; i++) db.exec({ sql: 'INSERT INTO t (img) VALUES (?)', bind: ['F'.repeat(50000) + i] });
+    db.exec('COMMIT');
+    return db.selectValue('PRAGMA page_count') * db.selectValue('PRAGMA page_size');
+  },
+  escrever() {
+    const t0 = performance.now();
+    db.exec('BEGIN');
+    db.exec({ sql: 'INSERT INTO t (img) VALUES (?)', bind: ['chamado'] });
+    db.exec({ sql: 'INSERT INTO t (img) VALUES (?)', bind: ['P'.repeat(40000)] });
+    db.exec('COMMIT');
+    return performance.now() - t0;
+  },
+  verificar() {
+    const t0 = performance.now();
+    db.selectValue('PRAGMA quick_check');
+    return performance.now() - t0;
+  },
+};
+onmessage = async (e) => {
+  const { id, op, arg } = e.data;
+  try { postMessage({ id, r: await ops[op](arg) }); } catch (x) { postMessage({ id, erro: String(x) }); }
+};`;
+
+async function candidataOpfs(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'opfs-'));
+  cpSync('node_modules/@sqlite.org/sqlite-wasm/dist', join(dir, 'sqlite-wasm'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), CANDIDATA_PAGINA);
+  writeFileSync(join(dir, 'worker.mjs'), CANDIDATA_WORKER);
+  const tipos: Record<string, string> = {
+    '.html': 'text/html',
+    '.mjs': 'text/javascript',
+    '.wasm': 'application/wasm',
+  };
+  const servidor = createServer((req, res) => {
+    const f = join(dir, (req.url ?? '/').split('?')[0]);
+    if (!f.startsWith(dir) || !existsSync(f) || statSync(f).isDirectory()) return void res.writeHead(404).end();
+    res.writeHead(200, { 'Content-Type': tipos[extname(f)] ?? 'application/octet-stream' });
+    createReadStream(f).pipe(res);
+  });
+  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+  const url = `http://localhost:${(servidor.address() as AddressInfo).port}/index.html`;
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(url);
+    await page.evaluate(() => (globalThis as any).pronto);
+    const bytes = await page.evaluate(() => (globalThis as any).pedir('encher', 50));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const starts: number[] = [];
+    const checks: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.goto(url);
+      starts.push(await page.evaluate(() => (globalThis as any).pronto));
+      checks.push(await page.evaluate(() => (globalThis as any).pedir('verificar')));
+    }
+    const writes: number[] = [];
+    for (let i = 0; i < RUNS; i++) writes.push(await page.evaluate(() => (globalThis as any).pedir('escrever')));
+    const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms  [${xs.map((t) => t.toFixed(0)).join(', ')}]`;
+    console.log(
+      `candidate, SQLite WASM with the OPFS SAH-pool VFS in a worker, ${(bytes / 1024 / 1024).toFixed(1)} MB, CPU 4x slower: ` +
+        `worker start to an open database ${ms(starts)}; one call with its photo ${ms(writes)}; ` +
+        `integrity check at open (PRAGMA quick_check) ${ms(checks)}`,
+    );
+  } finally {
+    await browser.close();
+    servidor.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 build('production', 'dist/bench-production');
@@ -204,6 +381,7 @@ try {
 } finally {
   await standin.close();
 }
+await candidataOpfs();
 try {
   execSync('npx --no-install lighthouse --version', { stdio: 'ignore' });
   console.log('Lighthouse is installed: run it against the stand-in for the mobile audit.');

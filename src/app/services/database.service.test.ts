@@ -747,6 +747,16 @@ describe('DatabaseService', () => {
     });
 
     describe('the device row', () => {
+      it('comes back with the key given when it is missing, and is left alone when it is there', async () => {
+        await db.restaurarDispositivo('N'.repeat(64), 'outro-uuid');
+        expect(linhas(await db.getDadosApp()).map((r) => r.chave)).toEqual([CHAVE_APARELHO]);
+        await (await db.openDatabase()).executeSql('DELETE FROM dadosapp');
+        await db.restaurarDispositivo(CHAVE_APARELHO, UUID);
+        expect(linhas(await db.getDadosApp())).toEqual([
+          { uuid: UUID, chave: CHAVE_APARELHO, fbtoken: null, data_criacao: AGORA },
+        ]);
+      });
+
       it('stores a new push token in the only row', async () => {
         expect((await db.atualizarDadosApp('token-push-1')).rowsAffected).toBe(1);
         expect(linhas(await db.getDadosApp())).toEqual([
