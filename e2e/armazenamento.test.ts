@@ -154,11 +154,27 @@ test.describe('storage faults', () => {
   });
 });
 
-/** The database file as the app keeps it in IndexedDB: read, replaced or deleted from the page. */
+/**
+ * The database file as the app keeps it in IndexedDB (blocks of 64 KB under `name#000000`…, its size under
+ * its name): read whole, or replaced by one value kept whole under its name, as earlier versions of the
+ * app stored it, or deleted.
+ */
 const arquivo = {
   ler: (page: Page) =>
-    page.evaluate(() => idb('readonly', (s) => s.get('hidrelisMobileApp.db')).then((b) => Array.from(b as Uint8Array))),
-  chaves: (page: Page) => page.evaluate(() => idb('readonly', (s) => s.getAllKeys()) as Promise<string[]>),
+    page.evaluate(async () => {
+      const nome = 'hidrelisMobileApp.db';
+      const indice = (await idb('readonly', (s) => s.get(nome))) as { tamanho: number; bloco: number };
+      const faixa = IDBKeyRange.bound(nome + '#', nome + '#\uffff');
+      const blocos = (await idb('readonly', (s) => s.getAll(faixa))) as Uint8Array[];
+      const bytes = new Uint8Array(indice.tamanho);
+      blocos.forEach((b, i) => bytes.set(b.subarray(0, bytes.length - i * indice.bloco), i * indice.bloco));
+      return Array.from(bytes);
+    }),
+  // the files' names, without their blocks
+  chaves: (page: Page) =>
+    page.evaluate(async () =>
+      ((await idb('readonly', (s) => s.getAllKeys())) as string[]).filter((k) => !k.includes('#')),
+    ),
   trocar: (page: Page, valor: number[] | string | null) =>
     page.evaluate(
       (v) =>

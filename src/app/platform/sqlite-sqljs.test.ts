@@ -1,4 +1,4 @@
-import { ArquivosBanco, carregarSqlJs, PosseWebLocks, SqlJsSqlite } from './sqlite-sqljs';
+import { ArquivosBanco, blocosAlterados, carregarSqlJs, PosseWebLocks, SqlJsSqlite } from './sqlite-sqljs';
 import { ErroEmUso, SqliteDb } from './sqlite';
 import { criarSqliteMemoria, wasmSqlJs } from '../../testing/sqlite-memoria';
 
@@ -389,5 +389,33 @@ describe('PosseWebLocks', () => {
     const segunda = new PosseWebLocks(1000).obter('p.db');
     locks.soltar('hidrelis-sqlite:p.db');
     await expect(segunda).resolves.toBeUndefined();
+  });
+});
+
+describe('blocosAlterados', () => {
+  const arquivo = (n: number, semente = 1) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + semente) % 251);
+
+  it('names every block of a file never saved, and none of the same bytes again', () => {
+    const a = arquivo(10 * 4096 + 100);
+    expect(blocosAlterados(undefined, a, 4096)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(blocosAlterados(a, a.slice(), 4096)).toEqual([]);
+  });
+
+  it.each([
+    ['one byte of one page', (b: Uint8Array) => void (b[5 * 4096 + 17] ^= 1), [5]],
+    ['the last byte of a block', (b: Uint8Array) => void (b[3 * 4096 - 1] ^= 1), [2]],
+    ['the header and a page far off', (b: Uint8Array) => void ((b[20] ^= 1), (b[9 * 4096] ^= 1)), [0, 9]],
+  ])('names only the blocks a change touches: %s', (_caso, mudar, esperados) => {
+    const a = arquivo(10 * 4096);
+    const b = a.slice();
+    mudar(b);
+    expect(blocosAlterados(a, b, 4096)).toEqual(esperados);
+  });
+
+  it('names the blocks a grown file adds, and the last one it partly filled', () => {
+    const a = arquivo(3 * 4096 + 10);
+    const b = new Uint8Array(5 * 4096);
+    b.set(a);
+    expect(blocosAlterados(a, b, 4096)).toEqual([3, 4]);
   });
 });

@@ -356,20 +356,106 @@ class SqlJsDb implements SqliteDb {
   }
 }
 
-/** One object store holding each database file's bytes under its name. */
+const BLOCO = 64 * 1024;
+
+/** What stands under a file's name: its size and the size of the blocks stored under `nome#000000`… */
+interface Indice {
+  tamanho: number;
+  bloco: number;
+}
+
+const chaveBloco = (nome: string, i: number) => nome + '#' + String(i).padStart(6, '0');
+
+/**
+ * The blocks of `novo` that differ from `antigo` (all of them without `antigo`): what a save must write.
+ * SQLite changes a few pages per write, so a save costs about the same whatever the file's size.
+ */
+export function blocosAlterados(antigo: Uint8Array | undefined, novo: Uint8Array, bloco = BLOCO): number[] {
+  const n = Math.ceil(novo.length / bloco);
+  const alterados: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const ini = i * bloco;
+    const fim = Math.min(ini + bloco, novo.length);
+    if (!antigo || fim > antigo.length || !iguais(antigo, novo, ini, fim)) alterados.push(i);
+  }
+  return alterados;
+}
+
+function iguais(a: Uint8Array, b: Uint8Array, ini: number, fim: number): boolean {
+  // four bytes at a time where both views allow it, which the blocks of an exported file do
+  if ((a.byteOffset + ini) % 4 === 0 && (b.byteOffset + ini) % 4 === 0 && (fim - ini) % 4 === 0) {
+    const x = new Uint32Array(a.buffer, a.byteOffset + ini, (fim - ini) / 4);
+    const y = new Uint32Array(b.buffer, b.byteOffset + ini, (fim - ini) / 4);
+    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+    return true;
+  }
+  for (let i = ini; i < fim; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Each database file in one object store, in blocks of 64 KB under `nome#000000`, `nome#000001`…, with its
+ * size under `nome`. A save writes only the blocks that changed since the last one, all in one IndexedDB
+ * transaction, so the file on disk is always one whole save or the one before. A file kept whole under its
+ * name (as earlier versions of the app did) is read as it is and written in blocks at the next save.
+ */
 export class ArquivosIndexedDb implements ArquivosBanco {
   private idb?: Promise<IDBDatabase>;
+  // the bytes last read or written under each name, to tell which blocks a save changes
+  private ultimos = new Map<string, Uint8Array>();
 
   constructor(private banco = 'hidrelis-sqlite') {}
 
-  ler(nome: string): Promise<Uint8Array | undefined> {
-    return this.pedir('readonly', (s) => s.get(nome)).then((v) =>
-      v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : undefined,
-    );
+  async ler(nome: string): Promise<Uint8Array | undefined> {
+    const idb = await this.abrir();
+    const lido = await new Promise<{ bytes?: Uint8Array; emBlocos: boolean }>((resolve, reject) => {
+      const tx = idb.transaction('arquivos', 'readonly');
+      const store = tx.objectStore('arquivos');
+      const pedido = store.get(nome);
+      let chaves: IDBRequest<IDBValidKey[]> | undefined;
+      let blocos: IDBRequest<unknown[]> | undefined;
+      pedido.onsuccess = () => {
+        if (!ehIndice(pedido.result)) return;
+        const faixa = IDBKeyRange.bound(nome + '#', nome + '#\uffff');
+        chaves = store.getAllKeys(faixa);
+        blocos = store.getAll(faixa);
+      };
+      tx.oncomplete = () =>
+        resolve({ bytes: montar(nome, pedido.result, chaves?.result, blocos?.result), emBlocos: !!blocos });
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    // A file kept whole has no blocks yet: its first save writes them all.
+    if (lido.bytes && lido.emBlocos) this.ultimos.set(nome, lido.bytes);
+    else this.ultimos.delete(nome);
+    return lido.bytes;
   }
 
-  gravar(nome: string, bytes: Uint8Array): Promise<void> {
-    return this.pedir('readwrite', (s) => s.put(bytes, nome)).then(() => undefined);
+  async gravar(nome: string, bytes: Uint8Array): Promise<void> {
+    const idb = await this.abrir();
+    const antigo = this.ultimos.get(nome);
+    const alterados = blocosAlterados(antigo, bytes);
+    const n = Math.ceil(bytes.length / BLOCO);
+    const antes = antigo ? Math.ceil(antigo.length / BLOCO) : 0;
+    await new Promise<void>((resolve, reject) => {
+      const tx = idb.transaction('arquivos', 'readwrite');
+      const store = tx.objectStore('arquivos');
+      try {
+        for (const i of alterados) store.put(bytes.slice(i * BLOCO, (i + 1) * BLOCO), chaveBloco(nome, i));
+        // blocks past the end of a file that shrank
+        if (antes > n) store.delete(IDBKeyRange.bound(chaveBloco(nome, n), chaveBloco(nome, antes - 1)));
+        store.put({ tamanho: bytes.length, bloco: BLOCO } satisfies Indice, nome);
+      } catch (e) {
+        tx.abort();
+        reject(e);
+        return;
+      }
+      // a write counts once its transaction is durable, not when the requests succeed
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    this.ultimos.set(nome, bytes);
   }
 
   private abrir(): Promise<IDBDatabase> {
@@ -384,16 +470,24 @@ export class ArquivosIndexedDb implements ArquivosBanco {
     });
     return this.idb;
   }
+}
 
-  private async pedir(modo: IDBTransactionMode, fazer: (s: IDBObjectStore) => IDBRequest): Promise<unknown> {
-    const idb = await this.abrir();
-    return new Promise((resolve, reject) => {
-      const tx = idb.transaction('arquivos', modo);
-      const req = fazer(tx.objectStore('arquivos'));
-      // a write counts once its transaction is durable, not when the request succeeds
-      tx.oncomplete = () => resolve(req.result);
-      tx.onerror = () => reject(tx.error ?? req.error);
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
-  }
+function ehIndice(v: unknown): v is Indice {
+  return !!v && typeof v === 'object' && typeof (v as Indice).tamanho === 'number' && !ArrayBuffer.isView(v);
+}
+
+/** A file from what stands under its name: its bytes, or its blocks put together (a missing one reads as zeros). */
+function montar(nome: string, valor: unknown, chaves?: IDBValidKey[], blocos?: unknown[]): Uint8Array | undefined {
+  if (valor instanceof Uint8Array) return valor;
+  if (valor instanceof ArrayBuffer) return new Uint8Array(valor);
+  if (!ehIndice(valor) || !Number.isSafeInteger(valor.tamanho) || valor.tamanho < 0) return undefined;
+  const bytes = new Uint8Array(valor.tamanho);
+  (blocos ?? []).forEach((b, k) => {
+    const i = Number(String(chaves?.[k]).slice(nome.length + 1));
+    const ini = i * valor.bloco;
+    if (b instanceof Uint8Array && Number.isSafeInteger(i) && ini < bytes.length) {
+      bytes.set(b.subarray(0, bytes.length - ini), ini);
+    }
+  });
+  return bytes;
 }
