@@ -83,6 +83,8 @@ test.describe('received account notices', () => {
 
     await linhas(page).nth(0).click();
     await expect(page).toHaveURL(/\/historico/);
+    await expect(page.locator('app-historico ion-title')).toHaveText('Histórico de Consumo');
+    await expect(page.locator('app-historico')).toContainText('Avenida dos Ipês, 980');
     const [getimovel] = await pares(admin, 'getimovel');
     expect(getimovel.map(([k]) => k)).toEqual([...NOMES_COMUNS, 'tp', 'id']);
     expect(getimovel.slice(4)).toEqual([

@@ -243,3 +243,37 @@ test.describe('property alert switches', () => {
     expect(await admin.requests('setprefs')).toEqual([]);
   });
 });
+
+test.describe('alerts from the property screen', () => {
+  test('"Alertas" stores the kinds; switched on the property screen shows LIGADOS on return, off DESLIGADOS', async ({
+    page,
+  }) => {
+    await primeiroInicio(page);
+    await page.getByRole('button', { name: 'ÁREA DO CLIENTE', exact: true }).click();
+    await page.locator('app-cliente ion-input input').fill('12345678909');
+    await page.locator('app-cliente').getByRole('button', { name: 'Verificar' }).click();
+    await page.locator('app-cliente ion-item').filter({ hasText: 'Matrícula: 100001' }).click();
+    const imovel = page.locator('app-imovel');
+    await expect(imovel.locator('ion-title')).toHaveText('Imóvel');
+    const nota = imovel.locator('ion-item', { hasText: 'Alertas' }).locator('ion-note');
+    await expect(nota).toHaveText('DESLIGADOS');
+
+    await imovel.getByText('Alertas', { exact: true }).click();
+    const alertas = page.locator('app-alertas');
+    await expect(alertas.locator('ion-title')).toHaveText('Alertas');
+    await expect(alertas.getByText('Maria das Graças Souza')).toBeVisible();
+    await expect(alertas).toContainText('RESIDENCIAL');
+    await expect.poll(() => guardado(page, 'alertas_100001')).toEqual([2, 3, 4, 5, 6].map((id) => ({ id, val: true })));
+    await interruptor(page, 'Receber Alertas', 'app-alertas').click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);
+    await alertas.getByRole('button', { name: 'Voltar' }).click();
+    await expect(nota).toHaveText('LIGADOS');
+
+    await imovel.getByText('Alertas', { exact: true }).click();
+    await expect(interruptor(page, 'Receber Alertas', 'app-alertas')).toHaveJSProperty('checked', true);
+    await interruptor(page, 'Receber Alertas', 'app-alertas').click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBeNull();
+    await page.locator('app-alertas').getByRole('button', { name: 'Voltar' }).click();
+    await expect(nota).toHaveText('DESLIGADOS');
+  });
+});

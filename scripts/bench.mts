@@ -372,12 +372,171 @@ async function candidataOpfs(): Promise<void> {
   }
 }
 
+// Notices, switches and river levels: the notice list, a mark-read write, a station's chart, a search.
+async function avisosTimings(url: string): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+  });
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
+  await context.addInitScript('globalThis.__name = (f) => f');
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('.swiper-pagination-bullet').nth(2).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await hubVisible(page);
+
+  // 1,000 stored notices, read by the open notices screen and drawn.
+  await page.evaluate(async () => {
+    const avisos = Array.from({ length: 1000 }, (_, i) => ({
+      tp: ['102', '103', '104', '105'][i % 4],
+      titulo: `Aviso número ${i}`,
+      imv: String(100001 + (i % 3)),
+      dtvenc: '10/02/2026',
+      vlt: 'R$ 10,10',
+      ctid: String(900000 + i),
+      xid: 'b' + i,
+      ts: Date.now() - i * 60_000,
+    }));
+    await (globalThis as any).hidrelis.store.set('notificacoes', avisos);
+  });
+  await page.goto(url + 'notificacoes');
+  await page.locator('app-notificacoes ion-item-sliding').first().waitFor();
+  const leituras: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    leituras.push(
+      await page.evaluate(async (run) => {
+        // A new title on top, written before the clock starts: the screen must read and draw it.
+        const { store, events } = (globalThis as any).hidrelis;
+        const lista = await store.get('notificacoes');
+        const titulo = `Aviso da rodada ${run}`;
+        lista[0] = { ...lista[0], titulo };
+        await store.set('notificacoes', lista);
+        const t0 = performance.now();
+        events.publish('novaNotificacao', '102');
+        await new Promise<void>((resolve) => {
+          const check = () => {
+            const h2 = document.querySelector('app-notificacoes ion-item-sliding h2');
+            if (h2?.textContent === titulo) resolve();
+            else requestAnimationFrame(check);
+          };
+          check();
+        });
+        return performance.now() - t0;
+      }, i),
+    );
+  }
+  console.log(
+    `notice list with 1,000 stored notices, read to rendered (median of ${RUNS}): ${median(leituras).toFixed(0)} ms  [${leituras.map((t) => t.toFixed(0)).join(', ')}]`,
+  );
+  // Offline, so opening the notice asks the server nothing: only the mark is written.
+  await context.setOffline(true);
+  const marca = await page.evaluate(async () => {
+    const store = (globalThis as any).hidrelis.store;
+    const t0 = performance.now();
+    (document.querySelector('app-notificacoes ion-item-sliding ion-item') as HTMLElement).click();
+    for (;;) {
+      const lista = await store.get('notificacoes');
+      if (lista[0].tslido) return performance.now() - t0;
+    }
+  });
+  await context.setOffline(false);
+  console.log(`mark-read of one of 1,000 notices, tap to stored: ${marca.toFixed(0)} ms`);
+
+  // 2,880 readings (30 days every 15 minutes): answer to drawn chart, first and second opening.
+  const inicio = Date.now();
+  const data = Array.from({ length: 2880 }, (_, i) => {
+    const d = new Date(inicio - i * 15 * 60_000);
+    return { a: d.toISOString().slice(0, 19), b: 1 + Math.sin(i / 40), c: i % 9 === 0 ? 0.2 : 0 };
+  });
+  await fetch(url + '__admin/estacoes/56110005', {
+    method: 'PUT',
+    body: JSON.stringify({ cod: 56110005, lat: -19.9, lon: -43.9, data }),
+  });
+  // The clock starts when the getnivel answer has arrived (the request layer uses XMLHttpRequest).
+  const marcarRespostas = () =>
+    page.evaluate(() => {
+      const g = globalThis as any;
+      if (g.__nivelPatch) return;
+      g.__nivelPatch = true;
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: any) {
+        if (typeof body === 'string' && body.includes('tp=getnivel')) {
+          // Before the app's own load handler, which parses and draws within the same task.
+          this.addEventListener('readystatechange', () => {
+            if (this.readyState === 4) g.__nivelChegou = performance.now();
+          });
+        }
+        return send.call(this, body);
+      };
+    });
+  const graficoDesenhado = async () =>
+    (await (
+      await page.waitForFunction(
+        () => {
+          const g = globalThis as any;
+          const canvas = document.querySelector('app-estacao canvas') as any;
+          // Chart.js marks the canvas it draws on.
+          if (!g.__nivelChegou || !canvas?.$chartjs) return 0;
+          const ms = performance.now() - g.__nivelChegou;
+          g.__nivelChegou = 0;
+          return ms;
+        },
+        undefined,
+        { polling: 'raf', timeout: 60_000 },
+      )
+    ).jsonValue()) as number;
+  await page.goto(url);
+  await hubVisible(page);
+  await page.getByRole('button', { name: 'Nível dos rios' }).click();
+  await page.locator('app-nivel-rio ion-title').waitFor();
+  await marcarRespostas();
+  await page.locator('app-nivel-rio ion-searchbar input').fill('Ponte Alta');
+  await page.locator('app-nivel-rio .resultados ion-item').first().click();
+  const graficos = [await graficoDesenhado()];
+  await page.locator('app-estacao').getByRole('button', { name: 'Voltar' }).click();
+  await page.locator('app-estacao').waitFor({ state: 'detached' });
+  await page.locator('app-nivel-rio .recentes button.abrir').first().click();
+  graficos.push(await graficoDesenhado());
+  console.log(
+    `station with 2,880 readings, answer to drawn chart: first opening ${graficos[0].toFixed(0)} ms, second ${graficos[1].toFixed(0)} ms`,
+  );
+
+  // A search: the last keystroke to the rows (the field waits 500 ms after typing stops).
+  await page.locator('app-estacao').getByRole('button', { name: 'Voltar' }).click();
+  await page.locator('app-estacao').waitFor({ state: 'detached' });
+  await page.locator('app-nivel-rio ion-searchbar input').fill('');
+  await page.locator('app-nivel-rio .resultados').waitFor({ state: 'detached' });
+  const busca = await page.evaluate(async () => {
+    const input = document.querySelector('app-nivel-rio ion-searchbar input') as HTMLInputElement;
+    input.focus();
+    let t0 = 0;
+    for (const parcial of ['P', 'Po', 'Pon', 'Pont']) {
+      input.value = parcial;
+      t0 = performance.now();
+      input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      await new Promise((r) => setTimeout(r, 60));
+    }
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (document.querySelectorAll('app-nivel-rio .resultados ion-item').length > 0) resolve();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return performance.now() - t0;
+  });
+  console.log(`station search, last keystroke to rows (500 ms of it the field's pause): ${busca.toFixed(0)} ms`);
+  await browser.close();
+}
+
 build('production', 'dist/bench-production');
 sizes('dist/bench-production/browser');
 build('standin', 'dist/bench-standin');
 const standin = await startStandin({ port: 0, root: 'dist/bench-standin/browser' });
 try {
   await timings(standin.url);
+  await avisosTimings(standin.url);
 } finally {
   await standin.close();
 }

@@ -290,3 +290,18 @@ describe('leaving', () => {
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
   });
 });
+
+describe('a long list', () => {
+  it('draws forty rows at a time as the list scrolls', async () => {
+    const avisos = Array.from({ length: 100 }, (_, i) => conta('102', { xid: 'n' + i, titulo: `Aviso ${i}` }));
+    const t = await abrir({ avisos });
+    expect(t.el.querySelectorAll('ion-item-sliding')).toHaveLength(40);
+    const completar = vi.fn();
+    t.page.mostrarMais({ target: { complete: completar } });
+    t.page.mostrarMais({ target: { complete: completar } });
+    await t.estavel();
+    expect(t.el.querySelectorAll('ion-item-sliding')).toHaveLength(100);
+    expect(t.page.temMais()).toBe(false);
+    expect(completar).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -14,6 +14,8 @@ import { parametroTexto } from '../../shared/rota';
 
 export const CONTA_NAO_LOCALIZADA = 'Conta não localizada';
 const TIPOS_CONTA = ['102', '103', '104'];
+// Rows are drawn a page at a time as the list scrolls: nothing limits how many notices a phone keeps.
+const POR_PAGINA = 40;
 
 interface RespostaConta {
   nome?: string;
@@ -39,6 +41,9 @@ export class NotificacoesPage implements OnDestroy {
   fbToken = '';
   notificacoes = signal<NotificacaoRecebida[] | undefined>(undefined);
   msg = signal<string | undefined>(undefined);
+  limite = signal(POR_PAGINA);
+  visiveis = computed(() => this.notificacoes()?.slice(0, this.limite()));
+  temMais = computed(() => this.limite() < (this.notificacoes()?.length ?? 0));
   imovel?: Imovel;
   cliente?: Cliente;
   private aoNovoAviso = () => this.obterNotificacoes();
@@ -151,6 +156,11 @@ export class NotificacoesPage implements OnDestroy {
     await this.avisos.limpar().catch(() => undefined);
     if (await this.badge.isSupported()) this.badge.clear();
     this.events.publish('notificacoes:update');
+  }
+
+  mostrarMais(event: { target: { complete(): void } }): void {
+    this.limite.update((n) => n + POR_PAGINA);
+    event.target.complete();
   }
 
   configurar(): void {
