@@ -54,6 +54,8 @@ test.describe('received account notices', () => {
 
     await linhas(page).nth(2).click();
     await expect(page).toHaveURL(/\/dados-conta/);
+    await expect(page.locator('app-dados-conta ion-title')).toHaveText('Dados da Conta');
+    await expect(page.locator('app-dados-conta')).toContainText('Maria das Graças Souza');
     const [getcnta] = await pares(admin, 'getcnta');
     expect(getcnta.map(([k]) => k)).toEqual([...NOMES_COMUNS, 'tp', 'id', 'ctid']);
     expect(getcnta.slice(4)).toEqual([
