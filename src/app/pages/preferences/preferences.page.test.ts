@@ -104,6 +104,19 @@ describe('loading the switches', () => {
     req.flush({ ok: true });
   });
 
+  it.each([['texto'], [{ id: 1, val: true }], [null]])(
+    'a stored prefs that is no list (%j) asks getprefs again',
+    async (valor) => {
+      const t = await abrir({ guardado: { prefs: valor } });
+      const req = await t.pedido();
+      expect(t.pares(req).at(-1)).toEqual(['tp', 'getprefs']);
+      req.flush({ prefs: [tipo('8', 'Notícias')] });
+      await t.estavel();
+      // A numeric id sent as text still counts.
+      expect(t.storage.dados.get('prefs')).toEqual([{ id: 8, val: true }]);
+    },
+  );
+
   it.each([['offline'], ['a failing getprefs']])('%s: the defaults show and are stored', async (caso) => {
     const t = await abrir({ online: caso !== 'offline' });
     if (caso !== 'offline') {
