@@ -1,6 +1,6 @@
 import { semViolacoes } from './axe';
-import { expect, parseForm, test } from './fixtures';
-import { IMOVEL_100001, abrirTela, navegarNoApp, paramsImovel } from './imovel-telas';
+import { expect, parseForm, primeiroInicio, test } from './fixtures';
+import { IMOVEL_100001, abrirTela, chaveDoAparelho, navegarNoApp, paramsImovel } from './imovel-telas';
 
 test.describe('consumption history and chart', () => {
   test('shows the months in order with their dates and anomalies; the chart runs oldest first', async ({
@@ -212,4 +212,42 @@ test.describe('service records and orders', () => {
       await semViolacoes(page);
     });
   }
+});
+
+test('from the property screen each consumption row opens its screen with the customer, the property and the keys', async ({
+  page,
+  admin,
+}) => {
+  await primeiroInicio(page);
+  await page.getByRole('button', { name: 'ÁREA DO CLIENTE', exact: true }).click();
+  await page.locator('app-cliente ion-input input').fill('12345678909');
+  await page.locator('app-cliente').getByRole('button', { name: 'Verificar' }).click();
+  await page.locator('app-cliente ion-item').filter({ hasText: 'Matrícula: 100001' }).click();
+  const imovel = page.locator('app-imovel');
+  await expect(imovel.locator('ion-title')).toHaveText('Imóvel');
+  const chave = await chaveDoAparelho(page);
+
+  const linhas: [string, string, string][] = [
+    ['Histórico de Consumo', 'app-historico', 'lshist'],
+    ['Registro de Atendimento', 'app-registro-atendimento', 'lsra'],
+    ['Religação de Água', 'app-lista-religacao', 'getsolicitacoes'],
+  ];
+  for (const [linha, tela, op] of linhas) {
+    await imovel.getByText(linha, { exact: true }).click();
+    await expect(page.locator(`${tela} app-cabecalho-imovel`)).toContainText('Maria das Graças Souza');
+    await expect(page.locator(`${tela} app-cabecalho-imovel`)).toContainText('Matrícula: 100001');
+    await expect.poll(async () => (await admin.requests(op)).length).toBe(1);
+    const pares = Object.fromEntries(parseForm((await admin.requests(op))[0].body));
+    expect(pares['chave']).toBe(chave);
+    expect(pares['id']).toBe('100001');
+    await page.locator(tela).getByRole('button', { name: 'Voltar' }).click();
+    await expect(imovel).toBeVisible();
+  }
+
+  await imovel.getByText('Calcular Consumo', { exact: true }).click();
+  const calculo = page.locator('app-calculo-consumo');
+  await calculo.getByRole('spinbutton', { name: 'Leitura' }).fill('99999');
+  await calculo.getByRole('button', { name: 'Calcular', exact: true }).click();
+  await expect(calculo.locator('.resultado ion-item')).toHaveCount(10);
+  expect(Object.fromEntries(parseForm((await admin.requests('calc'))[0].body))['chave']).toBe(chave);
 });

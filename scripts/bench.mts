@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandin } from '../devserver/server';
+import { benchConsumo, foraDoInicial } from './bench-consumo.mts';
 
 const RUNS = 5;
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
@@ -28,7 +29,7 @@ function build(config: string, out: string): void {
   execSync(`npx ng build --configuration ${config} --output-path ${out}`, { stdio: 'ignore' });
 }
 
-function sizes(dir: string): void {
+function sizes(dir: string): Set<string> {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   // What the first paint needs: the files index.html names and every chunk they import statically.
   const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
@@ -55,6 +56,7 @@ function sizes(dir: string): void {
   console.log(
     `SQLite WASM (fetched in parallel, not in the bundle): ${kb(wasm)} raw, ${kb(gzipSync(readFileSync(join(dir, 'assets/sql-wasm-browser.wasm'))).length)} gzip`,
   );
+  return initial;
 }
 
 function chromiumPath(): string {
@@ -531,12 +533,13 @@ async function avisosTimings(url: string): Promise<void> {
 }
 
 build('production', 'dist/bench-production');
-sizes('dist/bench-production/browser');
+foraDoInicial('dist/bench-production/browser', sizes('dist/bench-production/browser'));
 build('standin', 'dist/bench-standin');
 const standin = await startStandin({ port: 0, root: 'dist/bench-standin/browser' });
 try {
   await timings(standin.url);
   await avisosTimings(standin.url);
+  await benchConsumo(standin.url, chromiumPath());
 } finally {
   await standin.close();
 }

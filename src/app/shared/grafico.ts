@@ -6,19 +6,8 @@ let carregando: Promise<ChartClass> | undefined;
 
 /** Chart.js with the line-chart pieces only (and the legend), fetched on the first chart of the run. */
 export function carregarChart(): Promise<ChartClass> {
-  carregando ??= import('chart.js')
-    .then((m) => {
-      m.Chart.register(
-        m.LineController,
-        m.LineElement,
-        m.PointElement,
-        m.LinearScale,
-        m.CategoryScale,
-        m.Tooltip,
-        m.Legend,
-      );
-      return m.Chart;
-    })
+  carregando ??= import('./chart-linha')
+    .then((m) => m.Chart)
     .catch((e) => {
       carregando = undefined;
       throw e;
