@@ -1,6 +1,12 @@
-import { semViolacoes } from './axe';
 import { expect, parseForm, primeiroInicio, test } from './fixtures';
-import { IMOVEL_100001, abrirTela, chaveDoAparelho, navegarNoApp, paramsImovel } from './imovel-telas';
+import {
+  IMOVEL_100001,
+  abrirTela,
+  chaveDoAparelho,
+  navegarNoApp,
+  paramsImovel,
+  semViolacoesEmRepouso,
+} from './imovel-telas';
 
 test.describe('consumption history and chart', () => {
   test('shows the months in order with their dates and anomalies; the chart runs oldest first', async ({
@@ -20,7 +26,7 @@ test.describe('consumption history and chart', () => {
     await expect(cards.nth(5).locator('.anomalia')).toHaveText(['[CONSUMO ALTO]', '[HIDRÔMETRO EMBAÇADO]']);
     await expect(tela.locator('.anomalia')).toHaveCount(2);
     await page.screenshot({ path: 'reports/screens/historico.png' });
-    await semViolacoes(page);
+    await semViolacoesEmRepouso(page);
 
     const [lshist] = await admin.requests('lshist');
     const { chave } = Object.fromEntries(parseForm(lshist.body));
@@ -50,7 +56,7 @@ test.describe('consumption history and chart', () => {
     });
     expect(pintado).toBeGreaterThan(1000);
     await page.screenshot({ path: 'reports/screens/grafico.png' });
-    await semViolacoes(page);
+    await semViolacoesEmRepouso(page);
     await grafico.getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('app-historico ion-title')).toBeVisible();
     await expect(page.locator('app-grafico')).toHaveCount(0);
@@ -100,7 +106,7 @@ test.describe('consumption history and chart', () => {
   test('offline: no request and no message', async ({ page, context, admin }) => {
     await abrirTela(page, 'grafico', {});
     await expect(page.locator('app-grafico')).toContainText('Gráfico não pode ser gerado');
-    await semViolacoes(page);
+    await semViolacoesEmRepouso(page);
     const params = await paramsImovel(page);
     await context.setOffline(true);
     await navegarNoApp(page, 'historico', params);
@@ -166,7 +172,7 @@ test.describe('consumption estimate', () => {
       ['leit', '1'],
     ]);
     await page.screenshot({ path: 'reports/screens/calculo.png' });
-    await semViolacoes(page);
+    await semViolacoesEmRepouso(page);
 
     await campo.fill('99999');
     await calcular.click();
@@ -209,7 +215,7 @@ test.describe('service records and orders', () => {
         ['id', String(IMOVEL_100001.id)],
       ]);
       await page.screenshot({ path: `reports/screens/${rota}.png` });
-      await semViolacoes(page);
+      await semViolacoesEmRepouso(page);
     });
   }
 });

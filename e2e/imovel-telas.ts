@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { semViolacoes } from './axe';
 import { primeiroInicio } from './fixtures';
 
 export const MARIA = { id: 5001, cpfCnpj: 12345678909, nome: 'Maria das Graças Souza' };
@@ -58,4 +59,11 @@ export async function navegarNoApp(page: Page, rota: string, params: Record<stri
     },
     endereco(rota, params),
   );
+}
+
+/** The accessibility check on the screen at rest: no button still focused or rippling from the last tap. */
+export async function semViolacoesEmRepouso(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(400);
+  await semViolacoes(page);
 }

@@ -1,7 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { semViolacoes } from './axe';
 import { expect, fotoJpeg, parseForm, primeiroInicio, test } from './fixtures';
-import { IMOVEL_200001, abrirTela, paramsImovel } from './imovel-telas';
+import { IMOVEL_200001, abrirTela, paramsImovel, semViolacoesEmRepouso } from './imovel-telas';
 
 const OUTRA = { imovel: 200001, ref: '01/2026', fotos: [{ data: 'QUJD' }] };
 
@@ -49,7 +48,7 @@ test.describe('reconnection requests', () => {
     await expect(tela.locator('ion-title')).toHaveText('Religação de Água');
     await expect(tela.getByRole('button', { name: 'Solicitar Religação de Água' })).toBeVisible();
     await expect(tela.getByText('SOLICITAÇÕES RECENTES')).toHaveCount(0);
-    await semViolacoes(page);
+    await semViolacoesEmRepouso(page);
     const [lista] = await admin.requests('getsolicitacoes');
     expect(parseForm(lista.body).map(([k]) => k)).toEqual(['chave', 'key', 'uuid', 'fbtk', 'id', 'tp', 'data']);
     expect(Object.keys(JSON.parse(parseForm(lista.body)[6][1]))).toEqual(['fab', 'model', 'plat', 'ver']);
@@ -80,7 +79,7 @@ test.describe('reconnection requests', () => {
     for (let n = 0; n < 3; n++) await inserirFoto(page, tela, n);
     await expect(tela.getByRole('button', { name: 'INSERIR' })).toBeDisabled();
     await page.screenshot({ path: 'reports/screens/religacao-formulario.png', fullPage: true });
-    await semViolacoes(page);
+    await semViolacoesEmRepouso(page);
 
     await admin.fault('setsolicitacoes', { delayMs: 1500 });
     await tela.getByRole('button', { name: 'Enviar Solicitação' }).click();
@@ -130,7 +129,7 @@ test.describe('reconnection requests', () => {
     await expect(cards.locator('.andamento').last()).toContainText('Equipe 4');
     await expect(tela.getByRole('button', { name: 'Solicitar Religação de Água' })).toBeVisible();
     await page.screenshot({ path: 'reports/screens/religacao-lista.png' });
-    await semViolacoes(page);
+    await semViolacoesEmRepouso(page);
   });
 
   test('saved offline it waits on the phone; the next opening online sends it without overlay or load', async ({

@@ -1,6 +1,5 @@
-import { semViolacoes } from './axe';
 import { expect, parseForm, primeiroInicio, test } from './fixtures';
-import { chaveDoAparelho, endereco } from './imovel-telas';
+import { chaveDoAparelho, endereco, semViolacoesEmRepouso } from './imovel-telas';
 
 test.describe('new-connection request', () => {
   test('the lookup pads and refuses per its rules and sends getreqligacao in order', async ({ page, admin }) => {
@@ -19,7 +18,7 @@ test.describe('new-connection request', () => {
     await verificar.click();
     await expect(mensagem).toHaveText('CPF/CNPJ inválido');
     await page.screenshot({ path: 'reports/screens/reqligacao.png' });
-    await semViolacoes(page);
+    await semViolacoesEmRepouso(page);
     expect(await admin.requests('getreqligacao')).toEqual([]);
 
     for (const [digitado, enviado] of [
@@ -62,7 +61,7 @@ test.describe('new-connection request', () => {
     await tela.getByRole('radio', { name: 'Asfalto' }).click();
     await tela.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToTop());
     await page.screenshot({ path: 'reports/screens/reqligacao-formulario.png' });
-    await semViolacoes(page);
+    await semViolacoesEmRepouso(page);
 
     // The utility's site is outside this machine: the tab gets a stand-in document.
     await context.route('https://www.hidrelis.example.com.br/**', (r) =>
