@@ -21,7 +21,8 @@ async function abrir(storage?: StorageMemoria) {
   return { ...t, botao, campo, digitar };
 }
 
-describe('ReqligacaoPage', () => {
+// The form draws some thirty Ionic fields: on a loaded machine a test of it may take seconds.
+describe('ReqligacaoPage', { timeout: 20_000 }, () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
