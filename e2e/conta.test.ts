@@ -233,8 +233,11 @@ test.describe('debt statement', () => {
     await expect(ex.locator('.resumo')).toContainText('Valor: 30,30');
     await semViolacoes(page, { contraste: false });
     await page.screenshot({ path: 'reports/screens/extrato.png' });
+    // Third tapped before first: the ids still go in list order.
     await linhas.nth(1).click();
+    await linhas.nth(0).click();
     await linhas.nth(2).click();
+    await linhas.nth(0).click();
     const doc = await baixar(page, 'GERAR EXTRATO', admin);
     expect(doc).toMatchObject({ nome: 'ex100001.pdf', inicio: '%PDF-' });
     expect(doc.pedido.query).toBe('imv=100001&cnts=900101,900103');

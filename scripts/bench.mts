@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandin } from '../devserver/server';
+import { benchCliente, clienteForaDoInicial } from './bench-cliente.mts';
 import { benchConsumo, foraDoInicial } from './bench-consumo.mts';
 
 const RUNS = 5;
@@ -533,13 +534,16 @@ async function avisosTimings(url: string): Promise<void> {
 }
 
 build('production', 'dist/bench-production');
-foraDoInicial('dist/bench-production/browser', sizes('dist/bench-production/browser'));
+const inicial = sizes('dist/bench-production/browser');
+foraDoInicial('dist/bench-production/browser', inicial);
+clienteForaDoInicial('dist/bench-production/browser', inicial);
 build('standin', 'dist/bench-standin');
 const standin = await startStandin({ port: 0, root: 'dist/bench-standin/browser' });
 try {
   await timings(standin.url);
   await avisosTimings(standin.url);
   await benchConsumo(standin.url, chromiumPath());
+  await benchCliente(standin.url, chromiumPath());
 } finally {
   await standin.close();
 }

@@ -154,8 +154,11 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     const canvas = this.canvas()?.nativeElement;
     if (!canvas || !this.serie) return;
+    // Marks for the benchmark: from the view ready to the chart drawn.
+    performance.mark('imovel:vista');
     this.graficos
       .desenhar(canvas, configGraficoValor(this.serie))
+      .then(() => performance.mark('imovel:grafico'))
       .catch((e) => console.log('ERROR [grafico] ' + String(e)));
   }
 

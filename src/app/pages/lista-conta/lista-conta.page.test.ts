@@ -130,6 +130,15 @@ describe('ListaContaPage', () => {
     const [rota, p] = t.ultima();
     expect(rota).toBe('/extrato');
     expect(Object.keys(p)).toEqual(['cliente', 'imovel', 'contas', 'vlcnt', 'vlacr', 'vltot', 'chave', 'fbtoken']);
+    // Only what the statement shows and sums travels in its route.
+    expect(JSON.parse(p['contas'])[0]).toEqual({
+      id: 1,
+      ref: '01/2026',
+      dtv: '10/02/2026',
+      cor: 'danger',
+      vlt: '10,10',
+      vlr: 10.1,
+    });
     expect(JSON.parse(p['contas'])).toHaveLength(2);
     expect([p['vlcnt'], p['vlacr'], p['vltot']]).toEqual(['1.234.578,00', '3,20', '1.234.581,20']);
   });

@@ -83,8 +83,10 @@ export class ListaContaPage {
   }
 
   abrirExtrato(): void {
+    // The statement shows and sums only these fields; the rest would only swell its route.
+    const contas = (this.contas() ?? []).map(({ id, ref, dtv, cor, vlt, vlr }) => ({ id, ref, dtv, cor, vlt, vlr }));
     this.abrir('/extrato', {
-      contas: JSON.stringify(this.contas() ?? []),
+      contas: JSON.stringify(contas),
       vlcnt: this.vlcontas() ?? '',
       vlacr: this.vlacrescimos() ?? '',
       vltot: this.vltotal() ?? '',

@@ -1,0 +1,136 @@
+// Customer-area figures of `npm run bench`: the bill list, the debt statement, the property chart, the bundle split.
+import { chromium, devices, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const RUNS = 5;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const lista = (xs: number[]) =>
+  `median of ${xs.length}: ${median(xs).toFixed(0)} ms  [${xs.map((t) => t.toFixed(0)).join(', ')}]`;
+
+/** Which of the customer area's heavy parts the first bundle holds (none should be there). */
+export function clienteForaDoInicial(dir: string, inicial: Iterable<string>): void {
+  const marcas: [string, string][] = [
+    ['Chart.js', 'Canvas is already in use'],
+    ['file plug-ins', 'FileTransfer'],
+    ['file opener', 'FileOpener'],
+    ['customer-area pages', 'Copiar C\\xF3digo de Barras'],
+  ];
+  const codigo = [...inicial]
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+  const dentro = marcas.filter(([, m]) => codigo.includes(m) || codigo.includes(m.replace('\\xF3', 'ó')));
+  console.log(
+    dentro.length === 0
+      ? 'initial bundle holds none of Chart.js, the file plug-ins, the file opener, the customer-area pages'
+      : `initial bundle holds: ${dentro.map(([n]) => n).join(', ')}`,
+  );
+}
+
+async function entrarNoCliente(page: Page, url: string, cpf: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('app-home ion-title').waitFor();
+  await page.getByRole('button', { name: 'ÁREA DO CLIENTE', exact: true }).click();
+  await page.locator('app-cliente ion-input input').fill(cpf);
+  await page.locator('app-cliente').getByRole('button', { name: 'Verificar' }).click();
+  // One property: its screen opens at once.
+  await page.locator('app-imovel ion-title').waitFor();
+}
+
+export async function benchCliente(url: string, chromiumPath: string): Promise<void> {
+  const admin = (path: string, body: unknown) =>
+    fetch(url + '__admin/' + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const chist = Array.from({ length: 120 }, (_, i) => ({
+    mes: `${String((i % 12) + 1).padStart(2, '0')}/${2016 + Math.floor(i / 12)}`,
+    vl: i % 17 === 5 ? null : 80 + ((i * 37) % 60) + (i % 7) / 10,
+  }));
+  await admin('clientes', {
+    cpfCnpj: '98765432100',
+    nome: 'Condomínio Bench',
+    imoveis: [{ id: 300001, contas: 1000, qtdeb: 1000, chist }],
+  });
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+  });
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
+  await context.addInitScript('globalThis.__name = (f) => f');
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('.swiper-pagination-bullet').nth(2).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.locator('app-home ion-title').waitFor();
+
+  // The property chart with 120 points, from the view ready to drawn, Chart.js chunk included; CPU 4x slower.
+  const cdp = await context.newCDPSession(page);
+  const graficos: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(url);
+    await page.locator('app-home ion-title').waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await entrarNoCliente(page, url, '98765432100');
+    const h = await page.waitForFunction(
+      () => {
+        const [v] = performance.getEntriesByName('imovel:vista');
+        const [g] = performance.getEntriesByName('imovel:grafico');
+        return v && g ? g.startTime - v.startTime : 0;
+      },
+      undefined,
+      { polling: 100, timeout: 60_000 },
+    );
+    graficos.push((await h.jsonValue()) as number);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    `property chart, 120 points, view ready to drawn with Chart.js loaded, CPU 4x slower (${lista(graficos)})`,
+  );
+
+  // 1,000 bills: from the lscnta answer to the rendered cards and summary; then the statement with them.
+  const contas: number[] = [];
+  const extratos: number[] = [];
+  let tamanhoRota = 0;
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate(() => performance.clearResourceTimings());
+    await page.locator('app-imovel ion-item').filter({ hasText: 'Contas Não Pagas' }).click();
+    const h = await page.waitForFunction(
+      () => {
+        const cards = document.querySelectorAll('app-lista-conta article.conta').length;
+        const resumo = document.querySelector('app-lista-conta .resumo');
+        const pedido = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/obterDados'))
+          .at(-1) as PerformanceResourceTiming | undefined;
+        return cards === 1000 && resumo && pedido?.responseEnd ? performance.now() - pedido.responseEnd : 0;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    contas.push((await h.jsonValue()) as number);
+    const t0 = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'EXTRATO DE DÉBITOS' }).click();
+    const e = await page.waitForFunction(
+      (inicio) =>
+        document.querySelectorAll('app-extrato button.conta').length === 1000 ? performance.now() - inicio : 0,
+      t0,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    extratos.push((await e.jsonValue()) as number);
+    tamanhoRota = (await page.evaluate(() => location.href)).length;
+    await page.locator('app-extrato').getByRole('button', { name: 'Voltar' }).click();
+    await page.locator('app-extrato').waitFor({ state: 'detached' });
+    await page.locator('app-lista-conta').getByRole('button', { name: 'Voltar' }).click();
+    await page.locator('app-lista-conta').waitFor({ state: 'detached' });
+  }
+  console.log(`1,000 bills, lscnta answer to rendered cards and summary (${lista(contas)})`);
+  console.log(
+    `debt statement with 1,000 bills, tap to its rows (${lista(extratos)}); route ${(tamanhoRota / 1024).toFixed(0)} KB`,
+  );
+  await browser.close();
+}
