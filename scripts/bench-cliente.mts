@@ -113,8 +113,15 @@ export async function benchCliente(url: string, chromiumPath: string): Promise<v
       { polling: 'raf', timeout: 60_000 },
     );
     contas.push((await h.jsonValue()) as number);
-    const t0 = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: 'EXTRATO DE DÉBITOS' }).click();
+    // Clicked in the page: a role locator would first read the names of the 1,000 cards.
+    const t0 = await page.evaluate(() => {
+      const botao = [...document.querySelectorAll<HTMLElement>('app-lista-conta ion-button')].find(
+        (b) => b.textContent!.trim() === 'EXTRATO DE DÉBITOS',
+      )!;
+      const t = performance.now();
+      botao.click();
+      return t;
+    });
     const e = await page.waitForFunction(
       (inicio) =>
         document.querySelectorAll('app-extrato button.conta').length === 1000 ? performance.now() - inicio : 0,
