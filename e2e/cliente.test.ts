@@ -147,6 +147,16 @@ test.describe('property screen', () => {
     await expect(nota).toHaveText('LIGADOS');
   });
 
+  test('a reload of the property screen shows the same property above the hub', async ({ page }) => {
+    await abrirImovel(page);
+    await page.reload();
+    await expect(page.locator('app-imovel ion-title')).toHaveText('Imóvel');
+    await expect(page.locator('app-imovel')).toContainText('Matrícula: 100001');
+    await expect(page.locator('app-imovel ion-item').last().locator('ion-note')).toHaveText('DESLIGADOS');
+    await page.locator('app-imovel').getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('app-home ion-title')).toHaveText('Chamados');
+  });
+
   test('a disconnection in progress and a category with no name', async ({ page }) => {
     await abrirCliente(page);
     await buscar(page, CPF);
