@@ -193,11 +193,13 @@ test.describe('bill detail', () => {
 
     let baixados = 0;
     page.on('download', () => baixados++);
-    // Chromium sends a GET again once when a kept-alive connection drops, so the drop is armed twice.
-    for (const falha of [{ status: 500 }, { drop: true, count: 2 }]) {
+    // Chromium sends a GET again on each kept-alive connection that drops it, so the drop is armed for every retry.
+    for (const falha of [{ status: 500 }, { drop: true, count: 10 }]) {
       await admin.fault('obterDocumentoPdf', falha);
       await page.getByRole('button', { name: 'Obter Segunda Via' }).click();
-      await expect.poll(() => log.filter((l) => l.startsWith('ERROR [obterSegundaVia] ')).length).toBeGreaterThan(0);
+      await expect
+        .poll(() => log.filter((l) => l.startsWith('ERROR [obterSegundaVia] ')).length, { timeout: 25_000 })
+        .toBeGreaterThan(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       log.length = 0;
       await admin.call('DELETE', 'fault');
