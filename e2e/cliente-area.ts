@@ -31,3 +31,8 @@ export async function abrirImovel(page: Page, matricula = '100001', primeira = t
     .click();
   await expect(page.locator('app-imovel ion-title')).toHaveText('Imóvel');
 }
+
+/** Once the page below has finished hiding: during the transition both pages are on screen. */
+export async function depoisDaTransicao(page: Page, anterior: string): Promise<void> {
+  await expect(page.locator(anterior)).toHaveClass(/ion-page-hidden/);
+}

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { semViolacoes } from './axe';
-import { CNPJ, CPF, abrirCliente, abrirImovel, buscar, campo } from './cliente-area';
+import { CNPJ, CPF, abrirCliente, abrirImovel, buscar, campo, depoisDaTransicao } from './cliente-area';
 import { Admin, expect, parseForm, test } from './fixtures';
 
 const getcli2 = async (admin: Admin) => (await admin.requests('getcli2')).map((e) => parseForm(e.body));
@@ -130,6 +130,7 @@ test.describe('property screen', () => {
     });
     expect(pontos).toHaveLength(12);
     expect(pontos[3]).toBeNull();
+    await depoisDaTransicao(page, 'app-cliente');
     await semViolacoes(page);
     await page.screenshot({ path: 'reports/screens/imovel.png', fullPage: true });
 

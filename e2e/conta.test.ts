@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { semViolacoes } from './axe';
-import { abrirCliente, abrirImovel, buscar } from './cliente-area';
+import { abrirCliente, abrirImovel, buscar, depoisDaTransicao } from './cliente-area';
 import { Admin, expect, parseForm, test } from './fixtures';
 
 const ops = async (admin: Admin, op: string) => (await admin.requests(op)).map((e) => parseForm(e.body));
@@ -67,6 +67,7 @@ test.describe('bill lists', () => {
     await expect(lista.locator('article.conta').nth(2).locator('.vencimento')).not.toHaveClass(/danger/);
     await expect(lista.getByText('Resumo')).toBeVisible();
     await expect(lista.getByRole('button', { name: 'EXTRATO DE DÉBITOS' })).toBeVisible();
+    await depoisDaTransicao(page, 'app-imovel');
     await semViolacoes(page, { contraste: false });
     await page.screenshot({ path: 'reports/screens/lista-conta.png' });
 
@@ -124,6 +125,7 @@ test.describe('bill detail', () => {
     const conta = page.locator('app-dados-conta');
     const barras = (await conta.locator('.barras').textContent())!;
     expect(barras).toMatch(/^\d{12} \d{12} \d{12} \d{12}$/);
+    await depoisDaTransicao(page, 'app-lista-conta');
     await semViolacoes(page, { contraste: false });
     await page.screenshot({ path: 'reports/screens/dados-conta.png', fullPage: true });
 
@@ -233,6 +235,7 @@ test.describe('debt statement', () => {
     await linhas.nth(1).click();
     await expect(ex.locator('.resumo')).toContainText('Contas: 2');
     await expect(ex.locator('.resumo')).toContainText('Valor: 30,30');
+    await depoisDaTransicao(page, 'app-lista-conta');
     await semViolacoes(page, { contraste: false });
     await page.screenshot({ path: 'reports/screens/extrato.png' });
     // Third tapped before first: the ids still go in list order.
@@ -263,12 +266,14 @@ test.describe('declarations', () => {
       ['tp', 'lsdq'],
       ['id', '100001'],
     ]);
+    await depoisDaTransicao(page, 'app-imovel');
     await semViolacoes(page);
     await lista.locator('ion-item').first().click();
     const dq = page.locator('app-dados-declaracao');
     await expect(dq.locator('tbody tr')).toHaveCount(12);
     await expect(dq.locator('th')).toHaveText(['FATURA', 'SITUAÇÃO', 'DATA SITUAÇÃO', 'VALOR (R$)']);
     await expect(dq.locator('p.paragrafo').first()).toContainText('ano de 2025.');
+    await depoisDaTransicao(page, 'app-lista-declaracao');
     await semViolacoes(page);
     await page.screenshot({ path: 'reports/screens/dados-declaracao.png' });
     const doc = await baixar(page, 'Obter Documento', admin);
