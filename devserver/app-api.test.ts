@@ -344,6 +344,7 @@ describe('static files', () => {
     await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(join(dir, 'assets', 'sql-wasm.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
     await writeFile(join(dir, 'main.js'), 'export {}');
+    await writeFile(join(dir, 'chunk-QE5E6DKF.js'), 'export {}');
     await writeFile(join(tmpdir(), 'standin-secret.txt'), 'segredo');
     web = await startStandin({ port: 0, root: dir });
   });
@@ -365,9 +366,23 @@ describe('static files', () => {
     expect(await res.text()).toBe(body);
   });
 
-  it('marks index.html no-cache', async () => {
-    const res = await fetch(web.url);
-    expect(res.headers.get('cache-control')).toBe('no-cache');
+  it.each([
+    ['', 'no-cache'],
+    ['main.js', 'no-cache'],
+    ['assets/sql-wasm.wasm', 'no-cache'],
+    ['chunk-QE5E6DKF.js', 'public, max-age=31536000, immutable'],
+  ])('caches /%s as %s', async (path, cache) => {
+    const res = await fetch(web.url + path);
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it('compresses text for a client that accepts gzip, and only then', async () => {
+    const gz = await fetch(web.url + 'main.js', { headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.headers.get('content-encoding')).toBe('gzip');
+    expect(await gz.text()).toBe('export {}');
+    const plain = await fetch(web.url + 'main.js', { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe('export {}');
   });
 
   it('keeps the API paths out of the SPA fallback', async () => {

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,6 +30,15 @@ const MIME: Record<string, string> = {
 
 export function mimeType(file: string): string {
   return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// The build names its chunks and styles after their content (main-QE5E6DKF.js): those never change under
+// their name, as on a phone where they are local files. Everything else (index.html, assets, the wasm)
+// changes under the same name between builds, so it is always revalidated.
+const CONTENT_HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
+
+function cacheControl(file: string): string {
+  return CONTENT_HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 async function isFile(p: string): Promise<boolean> {
@@ -71,16 +81,36 @@ export async function serveStatic(
     res.end('Aplicativo não encontrado. Gere o build com "npm run build".');
     return;
   }
-  const size = (await stat(file)).size;
-  // Dev builds change under the same names (assets, wasm), so always revalidate.
-  res.writeHead(200, {
-    'Content-Type': mimeType(file),
-    'Content-Length': size,
-    'Cache-Control': 'no-cache',
-  });
+  const info = await stat(file);
+  const headers = { 'Content-Type': mimeType(file), 'Cache-Control': cacheControl(file) };
+  // Compressed as a web server in front of the app would: start-up measurements then weigh what travels.
+  if (COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const body = await gzipped(file, info.mtimeMs, info.size);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Content-Length': body.length,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   createReadStream(file).pipe(res);
+}
+
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|map|svg|txt|xml|webmanifest|wasm)$/i;
+const compressed = new Map<string, { key: string; body: Buffer }>();
+
+async function gzipped(file: string, mtime: number, size: number): Promise<Buffer> {
+  const key = `${mtime}:${size}`;
+  const hit = compressed.get(file);
+  if (hit?.key === key) return hit.body;
+  const body = gzipSync(await readFile(file));
+  compressed.set(file, { key, body });
+  return body;
 }

@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { startStandin } from '../devserver/server';
 import { benchCliente, clienteForaDoInicial } from './bench-cliente.mts';
 import { benchConsumo, foraDoInicial } from './bench-consumo.mts';
+import { besideBlankApp, initialBundle } from './bench-reference.mts';
 
 const RUNS = 5;
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
@@ -31,22 +32,7 @@ function build(config: string, out: string): void {
 }
 
 function sizes(dir: string): Set<string> {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  // What the first paint needs: the files index.html names and every chunk they import statically.
-  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
-  for (const f of initial) {
-    if (!f.endsWith('.js')) continue;
-    const code = readFileSync(join(dir, f), 'utf8');
-    // A set grows while it is walked: chunks imported by chunks are reached too.
-    for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([\w-]+\.js)["']/g)) initial.add(m[1]);
-  }
-  let raw = 0;
-  let gz = 0;
-  for (const f of initial) {
-    const bytes = readFileSync(join(dir, f));
-    raw += bytes.length;
-    gz += gzipSync(bytes).length;
-  }
+  const { files: initial, raw, gz } = initialBundle(dir);
   const lazy = readdirSync(dir)
     .filter((f) => f.endsWith('.js') && !initial.has(f))
     .map((f) => ({ f, gz: gzipSync(readFileSync(join(dir, f))).length, raw: statSync(join(dir, f)).size }))
@@ -548,9 +534,5 @@ try {
   await standin.close();
 }
 await candidataOpfs();
-try {
-  execSync('npx --no-install lighthouse --version', { stdio: 'ignore' });
-  console.log('Lighthouse is installed: run it against the stand-in for the mobile audit.');
-} catch {
-  console.log('Lighthouse: not installed, skipped.');
-}
+// Last: the blank Ionic app measured beside the app, ending with the table of both.
+await besideBlankApp('dist/bench-production/browser', 'dist/bench-standin/browser');
