@@ -69,6 +69,48 @@ export function initialBundle(dir: string): { files: Set<string>; raw: number; g
   return { files, raw, gz };
 }
 
+/** Every JS chunk a chunk imports statically, itself included. */
+function staticClosure(dir: string, start: Iterable<string>): Set<string> {
+  const files = new Set(start);
+  for (const f of files) {
+    if (!f.endsWith('.js')) continue;
+    const code = readFileSync(join(dir, f), 'utf8');
+    for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([\w-]+\.js)["']/g)) files.add(m[1]);
+  }
+  return files;
+}
+
+const INITIAL_BUDGET = 158 * 1024;
+const STARTUP_CHUNK_BUDGET = 50 * 1024;
+
+/**
+ * The budgets of the start-up in gzip, which angular.json cannot state: the initial JS+CSS, and every chunk the
+ * hub's start-up loads (the initial files, the welcome and hub page modules and what they import statically).
+ */
+export function startupBudgets(dir: string): boolean {
+  const initial = initialBundle(dir);
+  const main = [...initial.files].filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dir, f), 'utf8'));
+  const routes = ['WelcomePageModule', 'HomePageModule'].map((name) => {
+    const re = new RegExp(`import\\("\\./([\\w-]+\\.js)"\\)\\.then\\(\\w+=>\\w+\\.${name}\\)`);
+    const hit = main.map((code) => re.exec(code)?.[1]).find(Boolean);
+    if (!hit) throw new Error(`route chunk of ${name} not found`);
+    return hit;
+  });
+  const path = staticClosure(dir, [...initial.files, ...routes]);
+  const chunks = [...path]
+    .map((f) => ({ f, gz: gzipSync(readFileSync(join(dir, f))).length }))
+    .sort((a, b) => b.gz - a.gz);
+  const total = chunks.reduce((n, c) => n + c.gz, 0);
+  const initialOk = initial.gz <= INITIAL_BUDGET;
+  const chunkOk = chunks[0].gz <= STARTUP_CHUNK_BUDGET;
+  console.log(
+    `budget: initial JS+CSS ${kb(initial.gz)} gzip (at most ${kb(INITIAL_BUDGET)}): ${initialOk ? 'ok' : 'OVER'}; ` +
+      `hub start-up path ${chunks.length} files, ${kb(total)} gzip, largest ${chunks[0].f} ${kb(chunks[0].gz)} ` +
+      `(at most ${kb(STARTUP_CHUNK_BUDGET)} each): ${chunkOk ? 'ok' : 'OVER'}`,
+  );
+  return initialOk && chunkOk;
+}
+
 /** The blank app's sources: `shared/bench/blank-ionic` beside the repository (CI) or beside one of its parents. */
 function blankSources(): string {
   const given = process.env['BLANK_IONIC'];
@@ -388,6 +430,7 @@ export async function besideBlankApp(appProduction: string, appStandin: string):
       { name: 'this app', url: app.url, ready: 'app-home .vazio, app-home article', firstRun: appFirstRun },
       { name: 'blank app', url: blank.url, ready: 'app-notices ion-item', firstRun: async () => undefined },
     ];
+    startupBudgets(appProduction);
     const sizes: [number, number] = [initialBundle(appProduction).gz, initialBundle(blankDir).gz];
     console.log(`blank app: initial JS+CSS ${kb(sizes[1])} gzip`);
     const starts = await startFigures(sides);

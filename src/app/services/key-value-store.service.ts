@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
-import { criarStorage } from '../platform/key-value-native';
+import { ORDEM_DRIVERS, criarStorage } from '../platform/key-value-native';
 import { Sqlite } from '../platform/sqlite';
 
 type Forma = (v: unknown) => boolean;
@@ -29,7 +29,8 @@ const FORMAS: Record<string, Forma> = {
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
-  private storage = inject(Storage);
+  // The app's one store; tests hand in an engine of their own.
+  private storage = inject(Storage, { optional: true }) ?? new Storage({ driverOrder: ORDEM_DRIVERS });
   private sqlite = inject(Sqlite, { optional: true });
   private pronto?: Promise<Storage>;
   private fila: Promise<unknown> = Promise.resolve();
