@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { PreloadDepoisDaPrimeiraTela } from './services/partida.service';
 import { inicioGuard, welcomeGuard } from './services/sessao.service';
 
 const rotas: Routes = [
@@ -82,7 +83,7 @@ export const routes: Routes = rotas.map((r) =>
 );
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadDepoisDaPrimeiraTela })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

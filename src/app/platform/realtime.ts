@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { FirebaseOptions } from 'firebase/app';
 import type { Database, Unsubscribe } from 'firebase/database';
+import { PartidaService } from '../services/partida.service';
 
 type Sdk = typeof import('firebase/database');
 
@@ -10,6 +11,7 @@ type Sdk = typeof import('firebase/database');
  */
 @Injectable({ providedIn: 'root' })
 export class Realtime {
+  private partida = inject(PartidaService);
   private config?: FirebaseOptions;
   private pronto?: Promise<{ sdk: Sdk; db: Database }>;
   private ouvintes = new Map<string, Set<Unsubscribe>>();
@@ -61,6 +63,8 @@ export class Realtime {
   private conectar(): Promise<{ sdk: Sdk; db: Database }> {
     this.pronto ??= (async () => {
       if (!this.config) throw new Error('realtime database not configured');
+      // The SDK is the largest piece of code the hub asks for; it comes once the hub's lists are on screen.
+      await this.partida.depoisDaPrimeiraTela();
       const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/database')]);
       const app = initializeApp(this.config);
       return { sdk, db: sdk.getDatabase(app) };

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ParametrosRequisicao } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { Device } from '../platform/device';
+import { Overlays } from '../shared/overlays';
 import { HttpService } from './http.service';
 
 export interface OpcoesEnvio {
@@ -22,7 +22,7 @@ export interface OpcoesEnvio {
 export class ServidorService {
   private http = inject(HttpService);
   private device = inject(Device);
-  private loadingCtrl = inject(LoadingController);
+  private overlays = inject(Overlays);
 
   /** `chave`, `key`, `uuid`, `fbtk`: the device's uuid unless another is given. */
   async comuns(
@@ -36,7 +36,7 @@ export class ServidorService {
   async enviar<T = any>(pars: ParametrosRequisicao, opcoes: OpcoesEnvio = {}): Promise<T> {
     const url = opcoes.url ?? Sistema.getDadosUrl();
     const loading = opcoes.carregando
-      ? await this.loadingCtrl.create({ message: opcoes.carregando, backdropDismiss: true })
+      ? await this.overlays.carregando({ message: opcoes.carregando, backdropDismiss: true })
       : undefined;
     await loading?.present();
     try {

@@ -1,4 +1,4 @@
-import { Component, Injectable, Input, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,14 +42,5 @@ export class FotoViewerComponent {
   }
 }
 
-/** Shows a picture given as a data URL, full screen. */
-@Injectable({ providedIn: 'root' })
-export class PhotoViewer {
-  private modalCtrl = inject(ModalController);
-
-  async show(url: string | undefined): Promise<void> {
-    if (!url) return;
-    const modal = await this.modalCtrl.create({ component: FotoViewerComponent, componentProps: { url } });
-    await modal.present();
-  }
-}
+// Screens ask for the viewer through `./foto-viewer`, which loads this component when a picture is first shown.
+export { PhotoViewer } from './foto-viewer';

@@ -12,7 +12,7 @@ import { DatabaseService } from '../../services/database.service';
 import { EventHandler, Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { ServidorService } from '../../services/servidor.service';
-import { PhotoViewer } from '../../shared/foto-viewer.component';
+import { PhotoViewer } from '../../shared/foto-viewer';
 import { formatarDataHora, paraData } from '../../shared/formato';
 import { falhaNavegacao } from '../../shared/registro';
 

@@ -1,5 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, Injector, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
@@ -14,9 +13,11 @@ import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { NotificacoesService } from '../../services/notificacoes.service';
+import { PartidaService } from '../../services/partida.service';
 import { SessaoService } from '../../services/sessao.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
-import { PhotoViewer } from '../../shared/foto-viewer.component';
+import { PhotoViewer } from '../../shared/foto-viewer';
+import { Overlays } from '../../shared/overlays';
 import { falhaNavegacao } from '../../shared/registro';
 
 const TIPOS_AVISO = ['102', '103', '104', '105'];
@@ -34,7 +35,7 @@ const INDISPONIVEL = {
 })
 export class HomePage implements OnDestroy {
   private navCtrl = inject(NavController);
-  private alertCtrl = inject(AlertController);
+  private overlays = inject(Overlays);
   private db = inject(DatabaseService);
   private events = inject(Events);
   private photoViewer = inject(PhotoViewer);
@@ -45,6 +46,9 @@ export class HomePage implements OnDestroy {
   private push = inject(Push);
   private realtime = inject(Realtime);
   private browser = inject(SystemBrowser);
+  private partida = inject(PartidaService);
+  private injector = inject(Injector);
+  private desenhou = false;
 
   chamados1 = signal<Chamado[]>([]);
   chamados2 = signal<Chamado[]>([]);
@@ -234,6 +238,7 @@ export class HomePage implements OnDestroy {
         } else {
           this.xmsg.set('Nenhum chamado em andamento.');
         }
+        this.avisarPrimeiraTela();
         return this.db.getChamados(false).then((rs2) => {
           const concluidos = linhas(rs2).map(chamadoDaLinha);
           this.chamados2.set(concluidos);
@@ -247,7 +252,15 @@ export class HomePage implements OnDestroy {
         // Logged by the database; the lists stay as they were. Without any database the user is told why.
         const motivo = this.db.indisponivel();
         if (motivo) this.xmsg.set(INDISPONIVEL[motivo]);
+        this.avisarPrimeiraTela();
       });
+  }
+
+  // The other screens' code and the realtime SDK wait until the first lists are on screen.
+  private avisarPrimeiraTela(): void {
+    if (this.desenhou) return;
+    this.desenhou = true;
+    afterNextRender(() => this.partida.primeiraTelaDesenhada(), { injector: this.injector });
   }
 
   verificarAndamentos(): void {
@@ -286,7 +299,7 @@ export class HomePage implements OnDestroy {
   }
 
   async confirmExcluir(id: number, _ids: number): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.overlays.alerta({
       header: 'Excluir Registro',
       message: 'Confirma a exclusão do registro?',
       buttons: [

@@ -2,8 +2,7 @@ import { Component, ElementRef, OnDestroy, ViewEncapsulation, effect, inject, si
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowForward, notifications, person, trendingUp } from 'ionicons/icons';
-import Swiper from 'swiper';
-import { EffectFlip, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 import { Device } from '../../platform/device';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
@@ -34,19 +33,13 @@ export class WelcomePage implements OnDestroy {
   uuid = '';
 
   private slidesEl = viewChild<ElementRef<HTMLElement>>('slides');
-  private swiper?: Swiper;
+  private swiper?: Promise<Swiper>;
 
   constructor() {
     addIcons({ add, trendingUp, notifications, person, arrowForward });
     effect(() => {
       const el = this.slidesEl()?.nativeElement;
-      if (el && !this.swiper) {
-        this.swiper = new Swiper(el, {
-          ...this.slideOpts,
-          modules: [EffectFlip, Pagination],
-          pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination')!, clickable: true },
-        });
-      }
+      if (el && !this.swiper) this.swiper = this.montarSlides(el);
     });
     this.store
       .get<number>('launchCount')
@@ -59,7 +52,13 @@ export class WelcomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.swiper?.destroy();
+    this.swiper?.then((s) => s.destroy()).catch(() => undefined);
+  }
+
+  // The slides library is loaded only when the slides show (a first run), not on every start.
+  private async montarSlides(el: HTMLElement): Promise<Swiper> {
+    const { criarSlides } = await import('./slides');
+    return criarSlides(el, this.slideOpts);
   }
 
   async verificarApp(): Promise<void> {

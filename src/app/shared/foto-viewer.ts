@@ -1,0 +1,15 @@
+import { Injectable, inject } from '@angular/core';
+import { Overlays } from './overlays';
+
+/** Shows a picture given as a data URL, full screen. The viewer's code is loaded when it is first shown. */
+@Injectable({ providedIn: 'root' })
+export class PhotoViewer {
+  private overlays = inject(Overlays);
+
+  async show(url: string | undefined): Promise<void> {
+    if (!url) return;
+    const { FotoViewerComponent } = await import('./foto-viewer.component');
+    const modal = await this.overlays.modal({ component: FotoViewerComponent, componentProps: { url } });
+    await modal.present();
+  }
+}
