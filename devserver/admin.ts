@@ -162,6 +162,7 @@ export async function handleAdmin(s: Standin, req: IncomingMessage, res: ServerR
         delayMs: b['delayMs'] === undefined ? undefined : Number(b['delayMs']),
         nonJson: b['nonJson'] === true,
         drop: b['drop'] === true,
+        dropAfter: b['dropAfter'] === true,
       });
       return sendJson(res, 200, { ok: true });
     }

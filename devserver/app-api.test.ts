@@ -200,6 +200,13 @@ describe('call lifecycle', () => {
     expect(st.chat).toMatchObject([{ msg: 'Estamos a caminho', srv: 1, atend: 'Ana', fim: 1 }]);
   });
 
+  it('leaves out of chs the calls this device cancelled', async () => {
+    const { id } = await api.admin('POST', 'chamados', { chave: DEVICE, texto: 'Cancelar', logradouro: 'Rua A' });
+    await api.admin('POST', 'chamados', { chave: DEVICE, texto: 'Fica', logradouro: 'Rua B' });
+    expect((await obter('cancel', { id: String(id), mot: '' }, 'post')).ok).toBe(true);
+    expect((await obter('chs', { ids: '0' }, 'post')).chs.map((c: { texto: string }) => c.texto)).toEqual(['Fica']);
+  });
+
   it('starts empty and the demo fills the hub', async () => {
     expect((await obter('chs', { ids: '0' }, 'post')).chs).toEqual([]);
     await api.admin('POST', 'demo', { chave: DEVICE });
@@ -282,6 +289,14 @@ describe('fault injection', () => {
     await api.admin('POST', 'fault', { op: 'sts', delayMs: 50 });
     const res = await sts();
     expect(await res.json()).toEqual({ andamentos: [] });
+  });
+
+  it('handles the request, then drops the answer: the call is stored and the resend finds it', async () => {
+    await api.admin('POST', 'fault', { op: 'receberDados', dropAfter: true });
+    await expect(receber([envio()])).rejects.toThrow();
+    const { chs } = await (await receber([envio()])).json();
+    expect(chs).toMatchObject([{ id: 7, ids: 1000 }]);
+    expect(await api.admin('GET', 'chamados')).toHaveLength(1);
   });
 
   it('is cleared by DELETE and by reset', async () => {

@@ -102,6 +102,10 @@ async function handleApp(s: Standin, req: IncomingMessage, res: ServerResponse, 
     default:
       return sendJson(res, 404, { erro: 'serviço desconhecido' });
   }
+  if (fault?.dropAfter) {
+    req.socket.destroy();
+    return;
+  }
   sendJson(res, result.status ?? 200, result.body);
 }
 

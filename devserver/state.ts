@@ -17,14 +17,25 @@ export const STATUS_NAMES: Record<number, string> = {
 
 export const CLOSED_STATUSES = new Set([89, 91, 92]);
 
-/** The server's local wall-clock time without a zone, microsecond precision, as the utility's server writes it. */
+/** The utility's zone: its server writes wall-clock times there, whatever zone this machine is in. */
+export const ZONA_DA_CONCESSIONARIA = 'America/Sao_Paulo';
+
+const partesDaHora = new Intl.DateTimeFormat('en-CA', {
+  timeZone: ZONA_DA_CONCESSIONARIA,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The server's wall-clock time in the utility's zone without a zone, microsecond precision, as its server writes it. */
 export function isoTime(ms = Date.now()): string {
-  const d = new Date(ms);
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}000`
-  );
+  const p = Object.fromEntries(partesDaHora.formatToParts(new Date(ms)).map((x) => [x.type, x.value]));
+  const milis = String(((ms % 1000) + 1000) % 1000).padStart(3, '0');
+  return `${p['year']}-${p['month']}-${p['day']}T${p['hour']}:${p['minute']}:${p['second']}.${milis}000`;
 }
 
 export interface Andamento {
@@ -57,6 +68,8 @@ export interface Chamado {
   /** Device key of the phone that created it. */
   deviceKey: string;
   localId: unknown;
+  /** Cancelled through `cancel` by the phone that made it: its downloads leave it out. */
+  canceladoPeloAparelho?: boolean;
   uid: string;
   chave: string;
   texto: string;
@@ -84,7 +97,7 @@ export interface Chamado {
   imgs: Foto[];
 }
 
-export type ChamadoDados = Omit<Chamado, 'id' | 'andamentos' | 'chat' | 'imgs'>;
+export type ChamadoDados = Omit<Chamado, 'id' | 'andamentos' | 'chat' | 'imgs' | 'canceladoPeloAparelho'>;
 
 export interface LogEntry {
   method: string;
@@ -102,6 +115,8 @@ export interface Fault {
   delayMs?: number;
   nonJson?: boolean;
   drop?: boolean;
+  /** Handles the request, then drops the connection: the server kept what the phone never hears of. */
+  dropAfter?: boolean;
 }
 
 export class State {

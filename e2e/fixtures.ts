@@ -37,7 +37,17 @@ export class Admin {
     return this.call('POST', 'answer', { op, body, ...opts });
   }
 
-  fault(op: string, fault: { status?: number; delayMs?: number; nonJson?: boolean; drop?: boolean; count?: number }) {
+  fault(
+    op: string,
+    fault: {
+      status?: number;
+      delayMs?: number;
+      nonJson?: boolean;
+      drop?: boolean;
+      dropAfter?: boolean;
+      count?: number;
+    },
+  ) {
     return this.call('POST', 'fault', { op, ...fault });
   }
 }

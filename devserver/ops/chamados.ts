@@ -7,7 +7,7 @@ const mine = (state: State, chave: string) => state.chamados.filter((c) => c.dev
 const chs: OpHandler = ({ params, state }) => {
   const held = new Set((params['ids'] ?? '').split(',').map((s) => Number(s.trim())));
   const chs = mine(state, params['chave'])
-    .filter((c) => !held.has(c.id))
+    .filter((c) => !held.has(c.id) && !c.canceladoPeloAparelho)
     .map(toServidor);
   return { body: { chs } };
 };
@@ -31,6 +31,7 @@ const cancel: OpHandler = ({ params, state }) => {
     return { body: { ok: false, msg: 'Não foi possível cancelar o chamado.' } };
   }
   state.addStatus(ch, 92, params['mot'] ?? '');
+  ch.canceladoPeloAparelho = true;
   return { body: { ok: true, msg: 'Chamado cancelado com sucesso.' } };
 };
 
