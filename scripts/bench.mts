@@ -21,6 +21,8 @@ import { startStandin } from '../devserver/server';
 import { benchCliente, clienteForaDoInicial } from './bench-cliente.mts';
 import { benchConsumo, foraDoInicial } from './bench-consumo.mts';
 import { besideBlankApp, initialBundle } from './bench-reference.mts';
+import { andamentosMudados } from '../src/app/shared/andamentos';
+import type { Chamado } from '../src/app/models/chamado';
 
 const RUNS = 5;
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
@@ -197,6 +199,7 @@ async function timings(url: string): Promise<void> {
   await storageAt(page, cdp, 1);
   await storageAt(page, cdp, 10);
   await storageAt(page, cdp, 50);
+  await statusesSettle(page, url);
   await browser.close();
 }
 
@@ -519,6 +522,77 @@ async function avisosTimings(url: string): Promise<void> {
   await browser.close();
 }
 
+/** 1,000 calls whose status changed on the server: from the check to settled lists, and how many `sts` it took. */
+async function statusesSettle(page: Page, url: string): Promise<void> {
+  const admin = (path: string, body: unknown) =>
+    fetch(url + '__admin/' + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const chave = await page.evaluate(
+    async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string,
+  );
+  const ids: number[] = [];
+  for (let i = 0; i < 1000; i += 50) {
+    const feitos = await Promise.all(
+      Array.from({ length: 50 }, (_, k) =>
+        admin('chamados', { chave, texto: `No servidor ${i + k}`, logradouro: 'Rua B', numero: '1', status: 20 }),
+      ),
+    );
+    ids.push(...feitos.map((c: any) => c.id));
+  }
+  // The next start downloads them; the checks settle with every status equal.
+  await page.goto(url);
+  await page.locator('app-home article', { hasText: 'No servidor 999' }).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(3000);
+  for (let i = 0; i < ids.length; i += 50) {
+    await Promise.all(ids.slice(i, i + 50).map((id) => admin(`chamados/${id}/status`, { status: 30 })));
+  }
+  await fetch(url + '__admin/log', { method: 'DELETE' });
+  const respostas: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('tp=sts')) respostas.push(Date.now());
+  });
+  const t0 = Date.now();
+  await page.evaluate(() => (globalThis as any).hidrelis.events.publish('newAndamento'));
+  await page.waitForFunction(
+    () => {
+      const cards = [...document.querySelectorAll('app-home article')].filter((c) =>
+        c.textContent!.includes('No servidor'),
+      );
+      return cards.length > 0 && cards.every((c) => c.textContent!.includes('Serviço concluído'));
+    },
+    undefined,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const mostrado = Date.now();
+  await page.waitForTimeout(3000);
+  const log = await (await fetch(url + '__admin/log')).json();
+  const sts = log.filter((e: any) => e.op === 'sts').length;
+  const fim = Math.max(mostrado, ...respostas);
+  console.log(
+    `1,000 changed statuses: shown after ${mostrado - t0} ms, settled (last sts answered) after ${fim - t0} ms, ${sts} sts requests`,
+  );
+}
+
+/** The status check's comparison alone: 10,000 calls against an answer with the same 10,000 statuses. */
+function comparison(): void {
+  const chamados = Array.from({ length: 10_000 }, (_, i) => ({ ids: 1000 + i, idStatus: i % 7 }) as Chamado);
+  const andamentos = chamados.map((c, i) => ({ id: i, ch: c.ids, status: c.idStatus, ts: '2026-12-31T10:00:00' }));
+  const tempos: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    const mudados = andamentosMudados(andamentos, chamados);
+    tempos.push(performance.now() - t0);
+    if (mudados.length !== 0) throw new Error('unchanged statuses reported as changed');
+  }
+  console.log(
+    `status check comparison, 10,000 unchanged calls (median of ${RUNS}): ${median(tempos).toFixed(1)} ms  [${tempos.map((t) => t.toFixed(1)).join(', ')}]`,
+  );
+}
+
+comparison();
 build('production', 'dist/bench-production');
 const inicial = sizes('dist/bench-production/browser');
 foraDoInicial('dist/bench-production/browser', inicial);

@@ -79,7 +79,8 @@ export function chamadoDaLinha(row: any): Chamado {
   c.longitude = row.longitude ?? undefined;
   c.chave = row.chave;
   c.idStatus = row.status_atual;
-  c.statusAtual = c.ids === 0 ? 'Salvo no dispositivo' : row.descricao;
+  // A code the status table does not name shows as itself.
+  c.statusAtual = c.ids === 0 ? 'Salvo no dispositivo' : (row.descricao ?? String(row.status_atual ?? ''));
   c.dataStatus = paraData(row.data_status);
   c.obsStatus = row.obs_status;
   c.foto = row.imagem || undefined;

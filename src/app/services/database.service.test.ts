@@ -462,9 +462,23 @@ describe('DatabaseService', () => {
 
       const textos = async (rs: Promise<any>) => linhas(await rs).map((r) => r.texto);
 
-      it('lists open calls newest first, cancelled ones included, concluded ones apart', async () => {
-        // A, B and C share a creation time: the later id comes first; B's status has no name
-        expect(await textos(db.getChamados(true))).toEqual(['S91', 'C', 'A', 'S92', 'S10', 'S2fotos', 'S2fotos']);
+      it('lists open calls newest first, cancelled ones and unnamed statuses included, concluded ones apart', async () => {
+        // A, B and C share a creation time: the later id comes first; 77 has no name and still shows
+        expect(await textos(db.getChamados(true))).toEqual([
+          'S91',
+          'C',
+          'B',
+          'A',
+          'S77',
+          'S92',
+          'S10',
+          'S2fotos',
+          'S2fotos',
+        ]);
+        expect(linhas(await db.getChamados(true)).find((r) => r.texto === 'S77')).toMatchObject({
+          status_atual: 77,
+          descricao: null,
+        });
         expect(await textos(db.getChamados(false))).toEqual(['S89']);
       });
 
@@ -477,7 +491,9 @@ describe('DatabaseService', () => {
 
       it('holds unsent calls in the outbox by local id, even with an unknown status', async () => {
         expect(await textos(db.chamadosEnviar())).toEqual(['A', 'B', 'C']);
-        expect(linhas(await db.getChamado(ids['B']))).toEqual([]);
+        expect(linhas(await db.getChamado(ids['B']))).toEqual([
+          expect.objectContaining({ texto: 'B', descricao: null }),
+        ]);
       });
 
       it('lists a call once per opening photo, and a call without one with empty photo columns', async () => {
@@ -495,7 +511,7 @@ describe('DatabaseService', () => {
         });
         expect(rows.find((r) => r.texto === 'S10')).toMatchObject({
           imagem: 'FOTOSRV',
-          data_imagem_atual: '2024-05-10T09:00:01',
+          data_imagem_atual: new Date(2024, 4, 10, 9, 0, 1).getTime(),
           descricao: 'Encaminhado ao setor responsável',
         });
         expect(linhas(await db.chamadosEnviar()).find((r) => r.texto === 'B')).toMatchObject({ imagem: null });
@@ -537,12 +553,13 @@ describe('DatabaseService', () => {
         });
         const fotos =
           'SELECT imagem, periodo, id_servidor, data_servidor FROM chamado_imagem WHERE chamado = ? ORDER BY id';
+        // Every server time is stored as its instant; one that cannot be read as the arrival.
         const esperadas = [
-          { imagem: 'ABCD', periodo: 0, id_servidor: 700, data_servidor: '2024-05-10T09:00:01' },
-          { imagem: 'EFGH', periodo: 2, id_servidor: 701, data_servidor: null },
+          { imagem: 'ABCD', periodo: 0, id_servidor: 700, data_servidor: new Date(2024, 4, 10, 9, 0, 1).getTime() },
+          { imagem: 'EFGH', periodo: 2, id_servidor: 701, data_servidor: AGORA },
         ];
         expect(await ler(fotos, [row.id])).toEqual(esperadas);
-        expect(await ler('SELECT data_criacao FROM chamado WHERE ids = 5002')).toEqual([{ data_criacao: 'ontem' }]);
+        expect(await ler('SELECT data_criacao FROM chamado WHERE ids = 5002')).toEqual([{ data_criacao: AGORA }]);
         expect(
           await ler(
             'SELECT count(*) AS n FROM chamado_imagem c JOIN chamado ch ON ch.id = c.chamado WHERE ch.ids = 5002',
@@ -560,23 +577,28 @@ describe('DatabaseService', () => {
       });
 
       it('skips the calls it cannot store, logs them, and counts the others', async () => {
+        const h = await db.openDatabase();
+        await h.executeSql(
+          "CREATE TRIGGER recusa BEFORE INSERT ON chamado WHEN NEW.ids = 6002 BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
+        );
         const resultado = await db.salvarChamados([
           doServidor(6001),
           doServidor(0),
           doServidor(undefined),
           doServidor(-3),
           doServidor('abc'),
-          doServidor(6002, { uid: undefined }),
-          doServidor(6003),
+          doServidor(1.5),
+          doServidor(6002),
+          doServidor(6003, { uid: undefined }),
         ]);
         expect(resultado).toEqual({ qtd: 2 });
         expect(linhas(await db.obterIdChamados()).map((r) => r.ids)).toEqual([6001, 6003]);
         expect(log).toHaveBeenCalledWith(
           expect.stringMatching(
-            /^\[salvarChamados\] \[INSERT INTO chamado \(ids, .*\)\] \{"message":"NOT NULL constraint failed: chamado.uuid","code":6\}$/,
+            /^\[salvarChamados\] \[INSERT INTO chamado \(ids, .*\)\] \{"message":"disco cheio","code":0\}$/,
           ),
         );
-        expect(log.mock.calls.filter((c) => String(c[0]).startsWith('[salvarChamados]'))).toHaveLength(5);
+        expect(log.mock.calls.filter((c) => String(c[0]).startsWith('[salvarChamados]'))).toHaveLength(6);
         expect(tudoLogado()).not.toContain('Ss'.repeat(32));
       });
 
@@ -636,11 +658,15 @@ describe('DatabaseService', () => {
       });
 
       it('that cannot be stored is logged at error level, fails and is not announced', async () => {
-        await expect(db.salvarAndamento({ ch: 5001, status: null as any, ts: AGORA })).rejects.toBeTruthy();
+        const h = await db.openDatabase();
+        await h.executeSql(
+          "CREATE TRIGGER recusa BEFORE UPDATE ON chamado BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
+        );
+        await expect(db.salvarAndamento({ ch: 5001, status: 20, ts: AGORA })).rejects.toBeTruthy();
         expect(erro).toHaveBeenCalledWith(
           '[salvarAndamento] Unable to execute sql UPDATE chamado: [UPDATE chamado SET status_atual = ?, ' +
             'data_status = ?, obs_status = ? WHERE ids = ?] ' +
-            '{"message":"NOT NULL constraint failed: chamado.status_atual","code":6}',
+            '{"message":"disco cheio","code":0}',
         );
         expect(anunciados).toEqual([]);
       });
@@ -667,14 +693,15 @@ describe('DatabaseService', () => {
           { id: b, ids: 9002, dt: '2024-05-10T12:01:00', idimg: 0, dtimg: '2024-05-10T12:01:03' },
           { id: c, ids: 9003, dt: 1715346000000 },
         ]);
-        expect(rs).toEqual({ success: true });
+        expect(rs).toEqual({ success: true, semChamado: [] });
+        const meioDia = new Date(2024, 4, 10, 12, 1).getTime();
         expect(await ler('SELECT id, ids, data_servidor FROM chamado ORDER BY id')).toEqual([
-          { id: a, ids: 9001, data_servidor: '2024-05-10T12:01:00' },
-          { id: b, ids: 9002, data_servidor: '2024-05-10T12:01:00' },
+          { id: a, ids: 9001, data_servidor: meioDia },
+          { id: b, ids: 9002, data_servidor: meioDia },
           { id: c, ids: 9003, data_servidor: 1715346000000 },
         ]);
         expect(await fotos()).toEqual([
-          { chamado: a, id_servidor: 801, data_servidor: '2024-05-10T12:01:02' },
+          { chamado: a, id_servidor: 801, data_servidor: meioDia + 2000 },
           { chamado: b, id_servidor: 0, data_servidor: null },
           { chamado: c, id_servidor: 0, data_servidor: null },
         ]);
@@ -682,19 +709,23 @@ describe('DatabaseService', () => {
       });
 
       it('stores none of the list when one acknowledgement fails, so every call stays in the outbox', async () => {
+        const h = await db.openDatabase();
+        await h.executeSql(
+          "CREATE TRIGGER recusa BEFORE UPDATE ON chamado WHEN NEW.ids = 9002 BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
+        );
         const envio = db.salvarIdsChamado([
           { id: a, ids: 9001, dt: '2024-05-10T12:01:00', idimg: 801, dtimg: '2024-05-10T12:01:02' },
-          { id: b, ids: null as any, dt: '2024-05-10T12:01:00' },
+          { id: b, ids: 9002, dt: '2024-05-10T12:01:00' },
           { id: c, ids: 9003, dt: '2024-05-10T12:01:00' },
         ]);
-        await expect(envio).rejects.toMatchObject({ message: 'NOT NULL constraint failed: chamado.ids' });
+        await expect(envio).rejects.toMatchObject({ message: 'disco cheio' });
         expect(linhas(await db.chamadosEnviar()).map((r) => r.id)).toEqual([a, b, c]);
         expect((await fotos()).map((f) => f.id_servidor)).toEqual([0, 0, 0]);
         expect(log).toHaveBeenCalledWith(expect.stringContaining('[salvarIdsChamado] [UPDATE chamado SET ids = ?'));
       });
 
       it('completes an empty list', async () => {
-        expect(await db.salvarIdsChamado([])).toEqual({ success: true });
+        expect(await db.salvarIdsChamado([])).toEqual({ success: true, semChamado: [] });
       });
     });
 
@@ -839,7 +870,7 @@ describe('DatabaseService', () => {
             chamado: ch,
             mensagem: 'Olá',
             servidor: 0,
-            data_servidor: '2024-05-10T11:00:00',
+            data_servidor: new Date(2024, 4, 10, 11, 0).getTime(),
             data_entrega: AGORA,
             data_lido: AGORA,
             data_criacao: AGORA,
@@ -876,6 +907,220 @@ describe('DatabaseService', () => {
           'finaliza',
         ]);
         expect(linhas(await db.getMensagens(ch, todas[0].id)).map((m) => m.mensagem)).toEqual(['dois', 'três']);
+      });
+    });
+
+    describe('the lookups by server number', () => {
+      const plano = async (sql: string) =>
+        (await ler('EXPLAIN QUERY PLAN ' + sql, [1])).map((r) => r.detail as string).join(' | ');
+
+      it('use an index made with the schema', async () => {
+        expect(await plano('UPDATE chamado SET status_atual = 1 WHERE ids = ?')).toContain('chamado_ids');
+      });
+
+      it('use it on a database made before the index existed, once it is first used', async () => {
+        const h = await db.openDatabase();
+        await h.executeSql('DROP INDEX chamado_ids');
+        (db as any).indiceEm = undefined; // as a service that opens this file for the first time
+        await db.salvarAndamento({ ch: 1, status: 1, ts: AGORA });
+        expect(await plano('SELECT id FROM chamado WHERE ids = ?')).toContain('chamado_ids');
+      });
+    });
+
+    describe('a downloaded call this device made', () => {
+      it('completes the unsent call with the same key instead of adding a second one', async () => {
+        const c = local({ chave: 'Kk'.repeat(32), foto: 'FOTOLOCAL' });
+        await db.salvarChamado(c);
+        const r = await db.salvarChamados([
+          doServidor(9001, {
+            chave: 'Kk'.repeat(32),
+            status_atual: 1,
+            imgs: [{ img: 'FOTOSRV', periodo: 0, id: 55, ts: '2024-05-10T09:00:01' }],
+          }),
+        ]);
+        expect(r).toEqual({ qtd: 1 });
+        expect(await ler('SELECT id, ids, status_atual FROM chamado')).toEqual([
+          { id: c.id, ids: 9001, status_atual: 1 },
+        ]);
+        expect(await ler('SELECT imagem, id_servidor FROM chamado_imagem')).toEqual([
+          { imagem: 'FOTOLOCAL', id_servidor: 55 },
+        ]);
+        expect(linhas(await db.chamadosEnviar())).toEqual([]);
+        // The resend's acknowledgement then finds the same one call.
+        await db.salvarIdsChamado([{ id: c.id, ids: 9001, dt: AGORA }]);
+        expect(await ler('SELECT count(*) AS n FROM chamado')).toEqual([{ n: 1 }]);
+      });
+
+      it('a call listed twice in one answer is stored once', async () => {
+        expect(await db.salvarChamados([doServidor(9002), doServidor(9002, { texto: 'segunda cópia' })])).toEqual({
+          qtd: 1,
+        });
+        expect(await ler('SELECT texto FROM chamado')).toEqual([{ texto: 'segunda cópia' }]);
+      });
+    });
+
+    describe('server records read defensively: a field of the wrong type counts as absent', () => {
+      it.each([
+        ['a text field that is a record', { texto: { a: 1 } as any }, { texto: null }],
+        ['a photo whose picture is not text', { imgs: [{ img: 123 }, { img: 'OK', periodo: 'x' }] as any }, {}],
+        ['photos that are not a list', { imgs: 'muitas' as any }, {}],
+        ['a status that is not a record', { status: 'x' as any }, { data_status: AGORA, obs_status: null }],
+        [
+          'status members of the wrong type',
+          { status: { ts: { d: 1 }, texto: ['a'] } as any },
+          { data_status: AGORA, obs_status: null },
+        ],
+        ['a status code that is not a whole number', { status_atual: 'abc' as any }, { status_atual: 0 }],
+        ['an unreadable creation time', { tscli: 'ontem' }, { data_criacao: AGORA }],
+        ['a creation time beyond any date', { tscli: 1e21 }, { data_criacao: AGORA }],
+        ['a position that is a record', { lat: {} as any, lng: [1] as any }, { latitude: null, longitude: null }],
+        ['a number given as text', { precisao: '12.5', imovel: 100001 as any }, { precisao: '12.5', imovel: '100001' }],
+      ])('%s: the call is stored all the same', async (_caso, campos, esperado) => {
+        expect(await db.salvarChamados([doServidor(9100, campos)])).toEqual({ qtd: 1 });
+        const [row] = await ler('SELECT * FROM chamado WHERE ids = 9100');
+        expect(row).toMatchObject(esperado);
+        const fotos = await ler('SELECT imagem FROM chamado_imagem WHERE chamado = ?', [row.id]);
+        if ('imgs' in campos) expect(fotos).toEqual(campos.imgs === 'muitas' ? [] : [{ imagem: 'OK' }]);
+      });
+
+      it('a known call listed with a status code that is not a whole number keeps its own', async () => {
+        await db.salvarChamados([doServidor(9101, { status_atual: 20 })]);
+        await db.salvarChamados([doServidor(9101, { status_atual: '20.5' as any, texto: 'novo' })]);
+        expect(await ler('SELECT status_atual, texto FROM chamado')).toEqual([{ status_atual: 20, texto: 'novo' }]);
+      });
+    });
+
+    describe('status codes', () => {
+      let anunciados: unknown[];
+
+      beforeEach(async () => {
+        await db.salvarChamados([doServidor(5001, { status_atual: 10 })]);
+        anunciados = [];
+        TestBed.inject(Events).subscribe('newAndamento', (p) => anunciados.push(p));
+      });
+
+      it.each([['abc'], ['20.5'], [''], [null], [{}], [true], [[1]], [1.5]])(
+        'a code %j is not stored and announces nothing',
+        async (status) => {
+          expect((await db.salvarAndamento({ ch: 5001, status: status as any, ts: AGORA })).rowsAffected).toBe(0);
+          expect(await ler('SELECT status_atual FROM chamado')).toEqual([{ status_atual: 10 }]);
+          expect(anunciados).toEqual([]);
+        },
+      );
+
+      it.each([[999], ['-1'], ['999']])(
+        'a whole code %j the table does not name keeps the call in the open list',
+        async (status) => {
+          expect((await db.salvarAndamento({ ch: 5001, status, ts: AGORA })).rowsAffected).toBe(1);
+          const [row] = linhas(await db.getChamados(true));
+          expect(row).toMatchObject({ ids: 5001, status_atual: Number(status), descricao: null });
+        },
+      );
+
+      it.each([
+        ['no time', undefined],
+        ['a time that is a record', { t: 1 }],
+        ['a time beyond any date', 1e21],
+        ['an unreadable time', 'amanhã'],
+      ])('a change with %s is stored at its arrival', async (_caso, ts) => {
+        await db.salvarAndamento({ ch: 5001, status: 20, ts: ts as any, texto: { x: 1 } as any });
+        expect(await ler('SELECT status_atual, data_status, obs_status FROM chamado')).toEqual([
+          { status_atual: 20, data_status: AGORA, obs_status: null },
+        ]);
+      });
+
+      it('many changes go in one transaction and are announced once', async () => {
+        await db.salvarChamados([doServidor(5002)]);
+        const itens = [
+          { ch: 5001, status: 20, ts: AGORA },
+          { ch: 5002, status: 'x', ts: AGORA },
+          { ch: 7777, status: 30, ts: AGORA },
+          { ch: 5002, status: 89, ts: '2024-05-10T10:00:00' },
+        ];
+        expect(await db.salvarAndamentos(itens)).toBe(2);
+        expect(anunciados).toEqual([[itens[0], itens[3]]]);
+        expect(await ler('SELECT ids, status_atual FROM chamado ORDER BY ids')).toEqual([
+          { ids: 5001, status_atual: 20 },
+          { ids: 5002, status_atual: 89 },
+        ]);
+      });
+
+      it('many changes are stored all or none, and nothing is announced when they fail', async () => {
+        await db.salvarChamados([doServidor(5002)]);
+        const h = await db.openDatabase();
+        await h.executeSql(
+          "CREATE TRIGGER recusa BEFORE UPDATE ON chamado WHEN NEW.ids = 5002 BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
+        );
+        const itens = [
+          { ch: 5001, status: 20, ts: AGORA },
+          { ch: 5002, status: 89, ts: AGORA },
+        ];
+        await expect(db.salvarAndamentos(itens)).rejects.toMatchObject({ message: 'disco cheio' });
+        expect(await ler('SELECT status_atual FROM chamado ORDER BY ids')).toEqual([
+          { status_atual: 10 },
+          { status_atual: 10 },
+        ]);
+        expect(anunciados).toEqual([]);
+      });
+    });
+
+    describe('acknowledgements that cannot be used', () => {
+      let a: number;
+      let b: number;
+
+      beforeEach(async () => {
+        for (const texto of ['A', 'B']) await db.salvarChamado(local({ texto }));
+        [a, b] = (await ler('SELECT id FROM chamado ORDER BY id')).map((r) => r.id);
+      });
+
+      it.each([['abc'], [''], ['12abc'], [-5], [0], [1.5], [1e21], [true], [[1]], [null], [undefined], [{}]])(
+        'a server number %j leaves the call in the outbox; the others of the list are stored',
+        async (ids) => {
+          const rs = await db.salvarIdsChamado([
+            { id: a, ids: ids as any, dt: AGORA },
+            { id: b, ids: 9002, dt: AGORA },
+          ]);
+          expect(rs.success).toBe(true);
+          expect(linhas(await db.chamadosEnviar()).map((r) => r.id)).toEqual([a]);
+          expect(await ler('SELECT ids FROM chamado WHERE id = ?', [b])).toEqual([{ ids: 9002 }]);
+        },
+      );
+
+      it('a local id that is not a whole number touches no call', async () => {
+        await db.salvarIdsChamado([{ id: `${a} OR 1=1` as any, ids: 9001, dt: AGORA }]);
+        expect(linhas(await db.chamadosEnviar()).map((r) => r.id)).toEqual([a, b]);
+      });
+
+      it('an acknowledgement for a call deleted meanwhile stores nothing and names its server number', async () => {
+        await db.excluirChamado(a);
+        const rs = await db.salvarIdsChamado([
+          { id: a, ids: 9001, dt: AGORA },
+          { id: b, ids: 9002, dt: AGORA },
+        ]);
+        expect(rs).toEqual({ success: true, semChamado: [9001] });
+        expect(await ler('SELECT id, ids FROM chamado')).toEqual([{ id: b, ids: 9002 }]);
+      });
+    });
+
+    describe('chat messages read defensively', () => {
+      it('a history message without a usable id or with a time beyond any date is handled without a failure', async () => {
+        await db.salvarChamados([doServidor(5001)]);
+        const [{ id: ch }] = await ler('SELECT id FROM chamado');
+        await db.salvarMensagens(ch, [
+          null as any,
+          { id: 'x' as any, msg: 'sem id' },
+          { id: 40, msg: { t: 1 } as any, ts: 1e20, atend: 5 as any },
+        ]);
+        await esperarFila();
+        expect(await ler('SELECT ids, mensagem, data_servidor, atendente FROM chamado_chat')).toEqual([
+          { ids: 40, mensagem: null, data_servidor: AGORA, atendente: '5' },
+        ]);
+      });
+
+      it('a pushed message with a call number that is not a whole number stores nothing', async () => {
+        await db.salvarChamados([doServidor(5001)]);
+        expect(await db.salvarMensagemRecebida({ ch: '5001 OR 1=1', servidor: 1, dtservidor: AGORA })).toBeUndefined();
+        expect(await ler('SELECT count(*) AS n FROM chamado_chat')).toEqual([{ n: 0 }]);
       });
     });
 

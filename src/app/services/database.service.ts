@@ -1,17 +1,21 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Chamado } from '../models/chamado';
 import { Andamento, ChamadoServidor, IdsChamado, MensagemChat, MensagemRecebida } from '../models/registros';
-import { ErroEmUso, SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from '../platform/sqlite';
+import { ErroEmUso, SqlExecutor, SqlResultSet, Sqlite, SqliteDb, resultSet } from '../platform/sqlite';
 import { paraEpochMs } from '../shared/formato';
+import { inteiroOuNulo, inteiroPositivo, instanteServidor, numeroOuNulo, textoOuNulo } from '../shared/leitura';
 import { Events } from './events.service';
 
 const ARQUIVO = 'hidrelisMobileApp.db';
 const CONCLUIDO = 89;
+// Every status, download, acknowledgement and pushed message finds its call by server number.
+const INDICE_IDS = 'CREATE INDEX IF NOT EXISTS chamado_ids ON chamado (ids)';
 
 interface Tabela {
   nome: string;
   create: string;
   falhaCreate: string;
+  indices?: string[];
   seed?: (chave: string, uuid: string, agora: number) => [string, unknown[]];
 }
 
@@ -108,6 +112,7 @@ const TABELAS: Tabela[] = [
       'rating NUMERIC NOT NULL DEFAULT 0, data_criacao DATETIME NOT NULL, chat_ativo INTEGER NOT NULL DEFAULT 0, ' +
       'teste INTEGER NOT NULL DEFAULT 0, editando NUMERIC NOT NULL DEFAULT 1)',
     falhaCreate: 'Unable to execute sql CREATE TABLE chamado: [',
+    indices: [INDICE_IDS],
   },
   {
     nome: 'chamado_imagem',
@@ -152,38 +157,10 @@ const COLUNAS_FIM =
   'c.obs_status, c.status_atual, i.chamado, i.imagem, c.imagem_servidor, c.rating, c.precisao, c.nome, ' +
   'c.imovel, c.chat_ativo, i.data_servidor AS data_imagem_atual';
 const FOTO = 'LEFT JOIN chamado_imagem i ON i.chamado = c.id AND i.periodo = 0 AND i.excluido = 0';
+// A status code the table does not name must not hide the call: the name is then empty.
 const SELECT_CHAMADOS =
   `SELECT ${COLUNAS_INICIO}, s.descricao, c.data_status, ${COLUNAS_FIM} FROM chamado c ` +
-  `INNER JOIN chamado_status s ON s.id = c.status_atual ${FOTO}`;
-
-// What a server call stores, in the same order for the insert and the update.
-const COLUNAS_SERVIDOR = [
-  'ids',
-  'uuid',
-  'chave',
-  'texto',
-  'nome',
-  'email',
-  'imovel',
-  'relativo_agua',
-  'relativo_esgoto',
-  'cidade',
-  'logradouro',
-  'numero',
-  'bairro',
-  'complemento',
-  'ponto_referencia',
-  'latitude',
-  'longitude',
-  'precisao',
-  'data_criacao',
-  'data_ocorrencia',
-  'rating',
-  'status_atual',
-  'data_status',
-  'obs_status',
-  'editando',
-];
+  `LEFT JOIN chamado_status s ON s.id = c.status_atual ${FOTO}`;
 
 /** JSON text of an error for the log; a plain Error would print as {}. */
 function json(erro: unknown): string {
@@ -194,10 +171,17 @@ function flag(v: unknown): number {
   return v === true || v === 1 || v === '1' || v === 'true' ? 1 : 0;
 }
 
-/** The instant as epoch ms, so device-made and server-made calls sort together; the raw value when unreadable. */
-function instante(v: unknown): unknown {
-  return paraEpochMs(v) ?? v ?? null;
+/** A status change as it can be stored: a call number, a whole status code, an instant; or nothing. */
+function lerAndamento(item: Andamento, chegada: number): [number, number, string | null, number] | undefined {
+  if (!item || typeof item !== 'object') return undefined;
+  const ch = inteiroPositivo(item.ch);
+  const status = inteiroOuNulo(item.status);
+  if (ch === null || status === null) return undefined;
+  return [status, instanteServidor(item.ts, chegada), textoOuNulo(item.texto), ch];
 }
+
+// The log shows what was refused, never a megabyte of it.
+const curto = (v: unknown) => String(JSON.stringify(v ?? null)).slice(0, 80);
 
 /** The only owner of the app's SQLite database. */
 @Injectable({ providedIn: 'root' })
@@ -226,6 +210,22 @@ export class DatabaseService {
     );
   }
 
+  // The index on server numbers, made once per open database for one made before the index existed.
+  private indiceEm?: SqliteDb;
+
+  /** The open database, with the index on server numbers in place (it is additive: IF NOT EXISTS). */
+  private async bancoTroca(): Promise<SqliteDb> {
+    const db = await this.openDatabase();
+    if (this.indiceEm !== db) {
+      this.indiceEm = db;
+      // Issued first, so the statements after it find it; a database without its tables yet retries later.
+      db.executeSql(INDICE_IDS, []).catch(() => {
+        if (this.indiceEm === db) this.indiceEm = undefined;
+      });
+    }
+    return db;
+  }
+
   async verificarBanco(): Promise<SqlResultSet> {
     console.log('verificarBanco');
     const db = await this.openDatabase();
@@ -240,6 +240,7 @@ export class DatabaseService {
     const db = await this.openDatabase();
     const agora = Date.now();
     return new Promise<void>((resolve, reject) => {
+      this.indiceEm = db;
       for (const t of TABELAS) {
         const chat = t.nome === 'chamado_chat';
         const drop = 'DROP TABLE IF EXISTS ' + t.nome;
@@ -248,6 +249,9 @@ export class DatabaseService {
             db.executeSql(t.create, []).then(
               () => {
                 console.log('CREATE TABLE IF NOT EXISTS ' + t.nome);
+                for (const indice of t.indices ?? []) {
+                  db.executeSql(indice, []).catch((e) => console.error('[' + indice + '] ' + json(e)));
+                }
                 if (t.seed) {
                   const [sql, valores] = t.seed(chave, uuid, agora);
                   db.executeSql(sql, valores).then(
@@ -283,84 +287,122 @@ export class DatabaseService {
   }
 
   async obterIdChamados(): Promise<SqlResultSet> {
-    const db = await this.openDatabase();
+    const db = await this.bancoTroca();
     const sql = 'SELECT ids FROM chamado WHERE ids > ? ORDER BY ids ASC';
     return executar(db, sql, [0], '[obterIdChamados] [');
   }
 
-  /** Inserts the server's calls that the device lacks and updates the others; never fails. */
+  /**
+   * Inserts the server's calls that the device lacks and updates the others; never fails. A call
+   * this device made and has not heard back about yet is the same call: the server's copy completes it.
+   */
   async salvarChamados(chamados: ChamadoServidor[]): Promise<{ qtd: number }> {
-    const db = await this.openDatabase();
-    const salvos = await Promise.all(
-      (Array.isArray(chamados) ? chamados : []).map((c) => this.salvarChamadoServidor(db, c)),
-    );
+    const db = await this.bancoTroca();
+    // A number listed twice is one call, its last copy; side by side, both would be inserted.
+    const porNumero = new Map<number, ChamadoServidor>();
+    for (const c of Array.isArray(chamados) ? chamados : []) {
+      const ids = inteiroPositivo(c?.id);
+      if (ids === null) console.log('[salvarChamados] call without a server number: ' + curto(c?.id));
+      else porNumero.set(ids, c);
+    }
+    const salvos = await Promise.all([...porNumero].map(([ids, c]) => this.salvarChamadoServidor(db, ids, c)));
     return { qtd: salvos.filter(Boolean).length };
   }
 
-  private salvarChamadoServidor(db: SqliteDb, c: ChamadoServidor): Promise<boolean> {
-    const ids = Number(c?.id);
-    if (!Number.isSafeInteger(ids) || ids <= 0) {
-      console.log('[salvarChamados] call without a server number: ' + JSON.stringify(c?.id ?? null));
-      return Promise.resolve(false);
-    }
-    const valores = [
+  private salvarChamadoServidor(db: SqliteDb, ids: number, c: ChamadoServidor): Promise<boolean> {
+    const chegada = Date.now();
+    const status = c.status && typeof c.status === 'object' ? c.status : {};
+    const criacao = instanteServidor(c.tscli, chegada);
+    const colunas: Record<string, unknown> = {
       ids,
-      c.uid,
-      c.chave,
-      c.texto,
-      c.nome,
-      c.email,
-      c.imovel,
-      flag(c.agua),
-      flag(c.esgoto),
-      c.cidade,
-      c.rua,
-      c.numero,
-      c.bairro,
-      c.complemento,
-      c.referencia,
-      c.lat,
-      c.lng,
-      c.precisao,
-      // A server call without its times is still kept, stamped with the time it arrived.
-      instante(c.tscli) ?? Date.now(),
-      instante(c.tsocorrencia),
-      c.rating ?? 0,
-      c.status_atual ?? 0,
-      instante(c.status?.ts) ?? Date.now(),
-      c.status?.texto,
-      0,
-    ];
+      uuid: textoOuNulo(c.uid) ?? '',
+      chave: textoOuNulo(c.chave),
+      texto: textoOuNulo(c.texto),
+      nome: textoOuNulo(c.nome),
+      email: textoOuNulo(c.email),
+      imovel: textoOuNulo(c.imovel),
+      relativo_agua: flag(c.agua),
+      relativo_esgoto: flag(c.esgoto),
+      cidade: textoOuNulo(c.cidade),
+      logradouro: textoOuNulo(c.rua),
+      numero: textoOuNulo(c.numero),
+      bairro: textoOuNulo(c.bairro),
+      complemento: textoOuNulo(c.complemento),
+      ponto_referencia: textoOuNulo(c.referencia),
+      latitude: textoOuNulo(c.lat),
+      longitude: textoOuNulo(c.lng),
+      precisao: numeroOuNulo(c.precisao),
+      data_criacao: criacao,
+      data_ocorrencia: paraEpochMs(c.tsocorrencia) ?? criacao,
+      rating: numeroOuNulo(c.rating) ?? 0,
+      // A code that is not a whole number is not stored: a new call starts as registered, a known one keeps its own.
+      status_atual: inteiroOuNulo(c.status_atual),
+      data_status: instanteServidor(status.ts, chegada),
+      obs_status: textoOuNulo(status.texto),
+      editando: 0,
+    };
     const falhou = (sql: string) => (e: unknown) => {
       console.log('[salvarChamados] [' + sql + '] ' + json(e));
       return false;
     };
-    const busca = 'SELECT id FROM chamado WHERE ids = ?';
-    return db.executeSql(busca, [ids]).then((rs) => {
-      if (rs.rows.length > 0) {
-        const update = `UPDATE chamado SET ${COLUNAS_SERVIDOR.map((col) => col + ' = ?').join(', ')} WHERE ids = ?`;
-        return db.executeSql(update, [...valores, ids]).then(() => true, falhou(update));
+    // By its number first; else an unsent call of this device with the same key.
+    const busca =
+      'SELECT id, ids FROM chamado WHERE ids = ? UNION ALL ' +
+      'SELECT id, ids FROM chamado WHERE ids = 0 AND chave = ? ORDER BY ids DESC LIMIT 1';
+    return db.executeSql(busca, [ids, colunas['chave']]).then((rs) => {
+      const local = rs.rows.length > 0 ? rs.rows.item(0) : undefined;
+      if (!local) {
+        colunas['status_atual'] ??= 0;
+        const nomes = Object.keys(colunas);
+        const insert = `INSERT INTO chamado (${nomes.join(', ')}) VALUES (${nomes.map(() => '?').join(', ')})`;
+        return db
+          .executeSql(insert, Object.values(colunas))
+          .then((novo) => this.inserirFotos(db, novo.insertId ?? 0, c.imgs, chegada).then(() => true), falhou(insert));
       }
-      const insert =
-        `INSERT INTO chamado (${COLUNAS_SERVIDOR.join(', ')}) ` +
-        `VALUES (${COLUNAS_SERVIDOR.map(() => '?').join(', ')})`;
-      return db.executeSql(insert, valores).then((novo) => {
-        const foto =
-          'INSERT INTO chamado_imagem (chamado, imagem, periodo, id_servidor, data_servidor) VALUES (?, ?, ?, ?, ?)';
-        const fotos = (Array.isArray(c.imgs) ? c.imgs : []).map((img) =>
-          db
-            .executeSql(foto, [
-              novo.insertId,
-              img?.img?.replace(/[\r\n]/g, '') ?? null,
-              img?.periodo ?? 0,
-              img?.id ?? 0,
-              img?.ts,
-            ])
-            .catch(falhou(foto)),
+      if (colunas['status_atual'] === null) delete colunas['status_atual'];
+      const nomes = Object.keys(colunas);
+      const porNumero = Number(local.ids) === ids;
+      const update =
+        `UPDATE chamado SET ${nomes.map((col) => col + ' = ?').join(', ')} ` +
+        (porNumero ? 'WHERE ids = ?' : 'WHERE id = ?');
+      return db
+        .executeSql(update, [...Object.values(colunas), porNumero ? ids : local.id])
+        .then(
+          () => (porNumero ? true : this.completarFotos(db, local.id, c.imgs, chegada).then(() => true)),
+          falhou(update),
         );
-        return Promise.all(fotos).then(() => true);
-      }, falhou(insert));
     }, falhou(busca));
+  }
+
+  /** The server's photos of a call, those whose picture is text; a failed one is logged and skipped. */
+  private inserirFotos(db: SqliteDb, chamado: number, imgs: unknown, chegada: number): Promise<unknown> {
+    const sql =
+      'INSERT INTO chamado_imagem (chamado, imagem, periodo, id_servidor, data_servidor) VALUES (?, ?, ?, ?, ?)';
+    const fotos = lerFotos(imgs, chegada).map((f) =>
+      db.executeSql(sql, [chamado, f.img, f.periodo, f.id, f.ts]).catch((e) => {
+        console.log('[salvarChamados] [' + sql + '] ' + json(e));
+      }),
+    );
+    return Promise.all(fotos);
+  }
+
+  /** A call sent from here: its own opening photo takes the server's id; a call without photos takes the server's. */
+  private async completarFotos(db: SqliteDb, chamado: number, imgs: unknown, chegada: number): Promise<void> {
+    const fotos = lerFotos(imgs, chegada);
+    try {
+      const rs = await db.executeSql('SELECT COUNT(*) AS n FROM chamado_imagem WHERE chamado = ?', [chamado]);
+      if (Number(rs.rows.item(0).n) === 0) {
+        await this.inserirFotos(db, chamado, imgs, chegada);
+        return;
+      }
+      const abertura = fotos.find((f) => f.periodo === 0 && f.id > 0);
+      if (abertura) {
+        const sql = 'UPDATE chamado_imagem SET id_servidor = ?, data_servidor = ? WHERE chamado = ? AND periodo = ?';
+        await db.executeSql(sql, [abertura.id, abertura.ts, chamado, 0]);
+      }
+    } catch (e) {
+      console.log('[salvarChamados] photos of call ' + chamado + ' ' + json(e));
+    }
   }
 
   /**
@@ -423,24 +465,60 @@ export class DatabaseService {
     return rs;
   }
 
-  /** Stores a status change; `newAndamento` goes out only when a stored call has that server number. */
+  /**
+   * Stores a status change; `newAndamento` goes out only when a stored call has that server number.
+   * A change without a call number or a whole status code stores nothing; an unreadable time is its arrival.
+   */
   async salvarAndamento(item: Andamento): Promise<SqlResultSet> {
-    const db = await this.openDatabase();
-    const sql = 'UPDATE chamado SET status_atual = ?, data_status = ?, obs_status = ? WHERE ids = ?';
+    const db = await this.bancoTroca();
+    const valores = lerAndamento(item, Date.now());
+    if (!valores) {
+      console.log('[salvarAndamento] status ignored: ' + curto({ ch: item?.ch, status: item?.status }));
+      return resultSet([], 0);
+    }
     let rs: SqlResultSet;
     try {
-      rs = await db.executeSql(sql, [item.status, instante(item.ts), item.texto, item.ch]);
+      rs = await db.executeSql(ATUALIZAR_STATUS, valores);
     } catch (e) {
-      console.error('[salvarAndamento] Unable to execute sql UPDATE chamado: [' + sql + '] ' + json(e));
+      console.error('[salvarAndamento] Unable to execute sql UPDATE chamado: [' + ATUALIZAR_STATUS + '] ' + json(e));
       throw e;
     }
     if (rs.rowsAffected > 0) this.events.publish('newAndamento', item);
     return rs;
   }
 
+  /**
+   * Many status changes in one transaction, announced once (`newAndamento` with the list of those
+   * that touched a call); completes with the number of calls touched. All or nothing.
+   */
+  async salvarAndamentos(itens: Andamento[]): Promise<number> {
+    const db = await this.bancoTroca();
+    const chegada = Date.now();
+    const guardados: Andamento[] = [];
+    let tocados = 0;
+    try {
+      await db.transaction(async (tx) => {
+        for (const item of itens) {
+          const valores = lerAndamento(item, chegada);
+          if (!valores) continue;
+          const rs = await tx.executeSql(ATUALIZAR_STATUS, valores);
+          if (rs.rowsAffected > 0) {
+            tocados += rs.rowsAffected;
+            guardados.push(item);
+          }
+        }
+      });
+    } catch (e) {
+      console.error('[salvarAndamento] Unable to execute sql UPDATE chamado: [' + ATUALIZAR_STATUS + '] ' + json(e));
+      throw e;
+    }
+    if (guardados.length > 0) this.events.publish('newAndamento', guardados);
+    return tocados;
+  }
+
   /** Open calls (any status but concluded) or concluded ones, newest first. */
   async getChamados(aberto: boolean): Promise<SqlResultSet> {
-    const db = await this.openDatabase();
+    const db = await this.bancoTroca();
     const sql =
       SELECT_CHAMADOS +
       ` WHERE c.editando = ? AND c.status_atual ${aberto ? '<>' : '='} ? ORDER BY c.data_criacao DESC, c.id DESC`;
@@ -486,38 +564,74 @@ export class DatabaseService {
     return executar(db, sql, [fbtoken], 'Unable to execute sql UPDATE dadosapp: [');
   }
 
-  /** The server's numbers for the sent calls, all or none: a failure leaves every call in the outbox. */
-  async salvarIdsChamado(chs: IdsChamado[]): Promise<{ success: true }> {
-    const db = await this.openDatabase();
+  /**
+   * The server's numbers for the sent calls, all or none: a failure leaves every call in the outbox.
+   * An acknowledgement without a usable local id or server number is ignored (its call goes with the
+   * next send); `semChamado` lists the server numbers of acknowledged calls no longer on the device.
+   */
+  async salvarIdsChamado(chs: IdsChamado[]): Promise<{ success: true; semChamado: number[] }> {
+    const db = await this.bancoTroca();
+    const chegada = Date.now();
+    const semChamado: number[] = [];
     await db.transaction(async (tx) => {
+      semChamado.length = 0;
       const falha = '[salvarIdsChamado] [';
       for (const a of Array.isArray(chs) ? chs : []) {
-        await executar(tx, 'UPDATE chamado SET ids = ?, data_servidor = ? WHERE id = ?', [a.ids, a.dt, a.id], falha);
-        if (a.idimg != null && Number(a.idimg) !== 0) {
+        const id = inteiroPositivo(a?.id);
+        const ids = inteiroPositivo(a?.ids);
+        if (id === null || ids === null) {
+          console.log('[salvarIdsChamado] acknowledgement ignored: ' + curto({ id: a?.id, ids: a?.ids }));
+          continue;
+        }
+        const sql = 'UPDATE chamado SET ids = ?, data_servidor = ? WHERE id = ?';
+        const rs = await executar(tx, sql, [ids, instanteServidor(a.dt, chegada), id], falha);
+        if (rs.rowsAffected === 0) {
+          semChamado.push(ids);
+          continue;
+        }
+        const idimg = inteiroPositivo(a.idimg);
+        if (idimg !== null) {
           const foto = 'UPDATE chamado_imagem SET id_servidor = ?, data_servidor = ? WHERE chamado = ? AND periodo = ?';
-          await executar(tx, foto, [a.idimg, a.dtimg, a.id, 0], falha);
+          await executar(tx, foto, [idimg, instanteServidor(a.dtimg, chegada), id, 0], falha);
         }
       }
     });
-    return { success: true };
+    return { success: true, semChamado };
   }
 
   /** Stores the messages of a call's history not stored yet; completes at once, without waiting for them. */
   async salvarMensagens(ch: number, chat: MensagemChat[]): Promise<{ result: 0 }> {
-    const db = await this.openDatabase();
+    const db = await this.bancoTroca();
     const busca = 'SELECT id FROM chamado_chat WHERE ids = ?';
     const insert =
       'INSERT INTO chamado_chat (chamado, mensagem, servidor, data_entrega, data_lido, data_servidor, ' +
       'data_criacao, atendente, finaliza, ids) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
     for (const m of Array.isArray(chat) ? chat : []) {
-      db.executeSql(busca, [m.id]).then(
+      // The server's id is what keeps a message from being stored twice: one without it is not stored.
+      const ids = inteiroPositivo(m?.id);
+      if (ids === null) {
+        console.log('[salvarMensagens] message without an id: ' + curto(m?.id));
+        continue;
+      }
+      db.executeSql(busca, [ids]).then(
         (rs) => {
           if (rs.rows.length > 0) {
-            console.log('msg ' + m.id + ' já existe');
+            console.log('msg ' + ids + ' já existe');
             return;
           }
           const ts = Date.now();
-          const valores = [ch, m.msg, flag(m.srv), ts, ts, m.ts, ts, m.atend, flag(m.fim), m.id];
+          const valores = [
+            ch,
+            textoOuNulo(m.msg),
+            flag(m.srv),
+            ts,
+            ts,
+            instanteServidor(m.ts, ts),
+            ts,
+            textoOuNulo(m.atend),
+            flag(m.fim),
+            ids,
+          ];
           db.executeSql(insert, valores).catch((e) => console.log('[salvarMensagens] [' + insert + '] ' + json(e)));
         },
         (e) => console.log('[salvarMensagens] [' + busca + '] ' + json(e)),
@@ -528,23 +642,25 @@ export class DatabaseService {
 
   /** Stores a pushed chat message under its call; completes with no value when no call has that number. */
   async salvarMensagemRecebida(msg: MensagemRecebida): Promise<SqlResultSet | undefined> {
-    const db = await this.openDatabase();
-    const rs = await executar(db, 'SELECT id FROM chamado WHERE ids = ?', [msg.ch], 'Unable to execute sql SELECT: [');
+    const db = await this.bancoTroca();
+    const ch = inteiroPositivo(msg?.ch);
+    if (ch === null) return undefined;
+    const rs = await executar(db, 'SELECT id FROM chamado WHERE ids = ?', [ch], 'Unable to execute sql SELECT: [');
     if (rs.rows.length === 0) return undefined;
     const sql =
       'INSERT INTO chamado_chat (chamado, mensagem, servidor, data_entrega, data_lido, data_servidor, ' +
       'data_criacao, atendente, finaliza, ids) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
     const valores = [
       rs.rows.item(0).id,
-      msg.msg,
+      textoOuNulo(msg.msg),
       flag(msg.servidor),
-      msg.dtentrega,
-      msg.dtlido,
-      msg.dtservidor,
+      paraEpochMs(msg.dtentrega) ?? null,
+      paraEpochMs(msg.dtlido) ?? null,
+      instanteServidor(msg.dtservidor),
       Date.now(),
-      msg.atendente,
+      textoOuNulo(msg.atendente),
       flag(msg.fim),
-      msg.ids ?? 0,
+      inteiroOuNulo(msg.ids) ?? 0,
     ];
     return executar(db, sql, valores, 'Unable to execute sql INSERT: [');
   }
@@ -557,6 +673,21 @@ export class DatabaseService {
       'finaliza FROM chamado_chat WHERE chamado = ? AND id > ? ORDER BY id ASC';
     return executar(db, sql, [id, lastId], 'Unable to execute sql SELECT: [');
   }
+}
+
+const ATUALIZAR_STATUS = 'UPDATE chamado SET status_atual = ?, data_status = ?, obs_status = ? WHERE ids = ?';
+
+/** The photos of a server call that can be stored: the picture as text without line breaks. */
+function lerFotos(imgs: unknown, chegada: number) {
+  const lista = Array.isArray(imgs) ? imgs : [];
+  return lista
+    .filter((f) => f && typeof f === 'object' && typeof f.img === 'string')
+    .map((f) => ({
+      img: (f.img as string).replace(/[\r\n]/g, ''),
+      periodo: inteiroOuNulo(f.periodo) ?? 0,
+      id: inteiroOuNulo(f.id) ?? 0,
+      ts: instanteServidor(f.ts, chegada),
+    }));
 }
 
 /** Runs one statement; a failure is logged as `falha` + statement + "] " + error and passed on. */

@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { linhas } from '../models/chamado';
 import { Device } from '../platform/device';
-import { ConexaoFalsa } from '../../testing/fakes';
+import { Storage } from '@ionic/storage-angular';
+import { ConexaoFalsa, StorageMemoria } from '../../testing/fakes';
+import { Events } from './events.service';
 import { provideSqliteMemoria } from '../../testing/sqlite-memoria';
 import { ConnectivityService } from './connectivity.service';
 import { DatabaseService } from './database.service';
@@ -25,6 +27,7 @@ describe('SincronizacaoService', () => {
   let backend: HttpTestingController;
   let conexao: ConexaoFalsa;
   let log: ReturnType<typeof vi.spyOn>;
+  let storage: StorageMemoria;
 
   // Lets the database queue and the request layer reach the next step.
   const passos = async (n = 6) => {
@@ -35,8 +38,10 @@ describe('SincronizacaoService', () => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     conexao = new ConexaoFalsa();
+    storage = new StorageMemoria();
     TestBed.configureTestingModule({
       providers: [
+        { provide: Storage, useValue: storage },
         provideHttpClient(),
         provideHttpClientTesting(),
         provideSqliteMemoria(),
@@ -251,8 +256,119 @@ describe('SincronizacaoService', () => {
       ['every status already stored', { andamentos: [{ id: 1, ch: 534, status: 10, ts: '2026-12-31T10:00:00' }] }],
       ['an answer without andamentos', { nada: 1 }],
       ['entries that are not records', { andamentos: [null, 3, 'x'] }],
+      [
+        'status codes that are not whole numbers',
+        {
+          andamentos: [
+            { ch: 534, status: 'abc' },
+            { ch: 600, status: 20.5 },
+          ],
+        },
+      ],
+      [
+        'status codes that are missing or records',
+        {
+          andamentos: [
+            { ch: 534, status: null },
+            { ch: 600, status: {} },
+          ],
+        },
+      ],
+      [
+        'call numbers that are not whole numbers',
+        {
+          andamentos: [
+            { ch: '534x', status: 1 },
+            { ch: [600], status: 1 },
+          ],
+        },
+      ],
     ])('changes nothing on %s', async (_caso, resposta) => {
       expect(await responder(resposta)).toBe(false);
+    });
+
+    it.each([
+      ['without ts', { ch: 534, status: 15 }],
+      ['with ts null', { ch: 534, status: 15, ts: null }],
+      ['with ts a record', { ch: 534, status: 15, ts: { a: 1 } }],
+      ['with texto a record', { ch: 534, status: 15, ts: '2026-12-31T10:00:00', texto: { a: 1 } }],
+    ])('an entry %s is stored once and the next check settles', async (_caso, entrada) => {
+      expect(await responder({ andamentos: [entrada] })).toBe(true);
+      const chamados = linhas(await db.getChamados(true)).map((await import('../models/chamado')).chamadoDaLinha);
+      expect(chamados.find((c) => c.ids === 534)?.idStatus).toBe(15);
+      const segunda = sync.verificarAndamentos(eu, chamados);
+      await passos();
+      backend.expectOne(URL_DADOS).flush(JSON.stringify({ andamentos: [entrada] }));
+      expect(await segunda).toBe(false);
+    });
+
+    it('stores every changed status in one go, announced once', async () => {
+      const anuncios: unknown[] = [];
+      TestBed.inject(Events).subscribe('newAndamento', (p) => anuncios.push(p));
+      await responder({
+        andamentos: [
+          { ch: 534, status: 15, ts: 1 },
+          { ch: 600, status: 30, ts: 2 },
+        ],
+      });
+      expect(anuncios).toHaveLength(1);
+      expect((anuncios[0] as unknown[]).length).toBe(2);
+    });
+
+    it('reports no change when the status cannot be stored', async () => {
+      const h = await db.openDatabase();
+      await h.executeSql("CREATE TRIGGER recusa BEFORE UPDATE ON chamado BEGIN SELECT RAISE(ABORT, 'cheio'); END");
+      expect(await responder({ andamentos: [{ ch: 534, status: 15, ts: 1 }] })).toBe(false);
+    });
+  });
+
+  describe('a call deleted while its send travels', () => {
+    const doServidor = (id: number, chave: string) => ({
+      id,
+      uid: 'dev-uuid',
+      chave,
+      texto: 'Vazamento',
+      tscli: 1,
+      status_atual: 0,
+      status: { ts: 1 },
+    });
+
+    it('is deleted once the send has ended, and the next download does not bring it back', async () => {
+      await novoChamado('Vazamento');
+      const [row] = linhas(await db.chamadosEnviar());
+      const envio = sync.enviarPendentes(eu);
+      await passos();
+      const exclusao = sync.excluirChamado(row.id);
+      await passos();
+      expect(linhas(await db.chamadosEnviar())).toHaveLength(1);
+      backend.expectOne((r) => r.url.endsWith('receberDados')).flush({ chs: [{ id: row.id, ids: 1000, dt: 1 }] });
+      await envio;
+      await exclusao;
+      expect(linhas(await db.getChamados(true))).toEqual([]);
+      expect(storage.dados.get('_xchamados')).toEqual([1000]);
+
+      const baixa = sync.baixarChamados(eu);
+      await passos();
+      backend.expectOne(URL_DADOS).flush({ chs: [doServidor(1000, row.chave), doServidor(1001, 'o'.repeat(64))] });
+      await baixa;
+      expect(linhas(await db.obterIdChamados()).map((r) => r.ids)).toEqual([1001]);
+    });
+
+    it('an acknowledgement for a call already gone is dropped and the call is not recreated', async () => {
+      await novoChamado('Vazamento');
+      const [row] = linhas(await db.chamadosEnviar());
+      const envio = sync.enviarPendentes(eu);
+      await passos();
+      await db.excluirChamado(row.id);
+      backend.expectOne((r) => r.url.endsWith('receberDados')).flush({ chs: [{ id: row.id, ids: 1000, dt: 1 }] });
+      await envio;
+      expect(await db.obterIdChamados().then(linhas)).toEqual([]);
+      expect(storage.dados.get('_xchamados')).toEqual([1000]);
+      const baixa = sync.baixarChamados(eu);
+      await passos();
+      backend.expectOne(URL_DADOS).flush({ chs: [doServidor(1000, row.chave)] });
+      await baixa;
+      expect(await db.obterIdChamados().then(linhas)).toEqual([]);
     });
   });
 

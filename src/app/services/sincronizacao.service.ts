@@ -1,11 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Chamado, linhas } from '../models/chamado';
-import { Andamento, ChamadoEnvio } from '../models/registros';
+import { ChamadoEnvio } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { Device } from '../platform/device';
 import { ConnectivityService } from './connectivity.service';
+import { andamentosMudados } from '../shared/andamentos';
+import { inteiroPositivo } from '../shared/leitura';
 import { DatabaseService } from './database.service';
+import { KeyValueStore } from './key-value-store.service';
 import { ServidorService } from './servidor.service';
+
+/** Server numbers of the calls deleted on this device: a download never brings them back. */
+const EXCLUIDOS = '_xchamados';
 
 /** The device's identity on every request of the hub. */
 export interface Identidade {
@@ -20,6 +26,9 @@ export class SincronizacaoService {
   private servidor = inject(ServidorService);
   private conn = inject(ConnectivityService);
   private device = inject(Device);
+  private store = inject(KeyValueStore);
+  // The sends under way: a deletion waits for them, so a call is not deleted while it travels.
+  private envios = new Set<Promise<unknown>>();
 
   /** Downloads the calls the server holds for this device and the device lacks; true once they are stored. */
   async baixarChamados(eu: Identidade): Promise<boolean> {
@@ -33,7 +42,10 @@ export class SincronizacaoService {
       return false;
     }
     if (!Array.isArray(resposta?.chs)) return false;
-    await this.db.salvarChamados(resposta.chs);
+    const excluidos = new Set(await this.excluidos());
+    await this.db.salvarChamados(
+      excluidos.size === 0 ? resposta.chs : resposta.chs.filter((c: any) => !excluidos.has(inteiroPositivo(c?.id)!)),
+    );
     return true;
   }
 
@@ -44,7 +56,15 @@ export class SincronizacaoService {
     return this.enviarChamados(eu, rows.map(chamadoEnvio));
   }
 
-  async enviarChamados(eu: Identidade, chs: ChamadoEnvio[]): Promise<boolean> {
+  enviarChamados(eu: Identidade, chs: ChamadoEnvio[]): Promise<boolean> {
+    const envio = this.enviar(eu, chs);
+    this.envios.add(envio);
+    const fim = () => this.envios.delete(envio);
+    envio.then(fim, fim);
+    return envio;
+  }
+
+  private async enviar(eu: Identidade, chs: ChamadoEnvio[]): Promise<boolean> {
     const data = JSON.stringify({ ...(await this.device.getInfo()), chs });
     let resposta: any;
     try {
@@ -59,11 +79,49 @@ export class SincronizacaoService {
     if (!Array.isArray(resposta?.chs)) return false;
     // Only acknowledgements of calls this device sent; a stray id must not touch another row.
     const enviados = new Set(chs.map((c) => c.id));
-    await this.db.salvarIdsChamado(resposta.chs.filter((a: any) => a && enviados.has(Number(a.id))));
+    const { semChamado } = await this.db.salvarIdsChamado(
+      resposta.chs.filter((a: any) => a && enviados.has(inteiroPositivo(a.id)!)),
+    );
+    // Deleted while it travelled: the server holds it now, the device must not take it back.
+    if (semChamado?.length) await this.guardarExcluidos(semChamado);
     return true;
   }
 
-  /** Stores every status the server reports that differs from the one held; true when something changed. */
+  /**
+   * Deletes a call on the device once the sends under way have ended, so its acknowledgement does
+   * not come back for a call that is gone; a call that has a server number by then is remembered as deleted.
+   */
+  async excluirChamado(id: number) {
+    while (this.envios.size > 0) await Promise.allSettled([...this.envios]);
+    const [row] = linhas(await this.db.getChamado(id));
+    const rs = await this.db.excluirChamado(id);
+    const ids = inteiroPositivo(row?.ids);
+    if (ids !== null) await this.guardarExcluidos([ids]);
+    return rs;
+  }
+
+  private async excluidos(): Promise<number[]> {
+    try {
+      const lista = await this.store.get<unknown[]>(EXCLUIDOS);
+      return Array.isArray(lista) ? lista.map(inteiroPositivo).filter((n): n is number => n !== null) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private async guardarExcluidos(numeros: number[]): Promise<void> {
+    try {
+      const lista = await this.store.get<unknown[]>(EXCLUIDOS);
+      await this.store.set(EXCLUIDOS, [...(Array.isArray(lista) ? lista : []), ...numeros]);
+    } catch (e) {
+      console.log('[excluidos] ' + JSON.stringify(String(e)));
+    }
+  }
+
+  /**
+   * Stores every status the server reports that differs from the one held, all in one transaction
+   * announced once; true when a call was really updated.
+   */
   async verificarAndamentos(eu: Identidade, chamados: Chamado[]): Promise<boolean> {
     if (!this.conn.isOnline()) return false;
     let resposta: any;
@@ -73,20 +131,13 @@ export class SincronizacaoService {
       console.log('[verificarAndamentos] ERROR: ' + JSON.stringify(e));
       return false;
     }
-    if (!Array.isArray(resposta?.andamentos)) return false;
-    let mudou = false;
-    for (const chamado of chamados) {
-      if (!chamado.ids) continue;
-      // The last entry of a call is the one that stays; storing the earlier ones again on every
-      // check would never let the statuses settle.
-      const doChamado = resposta.andamentos.filter((a: Andamento) => a && Number(a.ch) === chamado.ids);
-      const ultimo = doChamado[doChamado.length - 1];
-      if (ultimo && Number(ultimo.status) !== Number(chamado.idStatus)) {
-        this.db.salvarAndamento(ultimo).catch(() => undefined);
-        mudou = true;
-      }
+    const mudados = andamentosMudados(resposta?.andamentos, chamados);
+    if (mudados.length === 0) return false;
+    try {
+      return (await this.db.salvarAndamentos(mudados)) > 0;
+    } catch {
+      return false; // logged by the database; nothing changed, so nothing reloads
     }
-    return mudou;
   }
 
   async enviarToken(eu: Identidade): Promise<void> {

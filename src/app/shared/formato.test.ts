@@ -9,6 +9,12 @@ describe('formatarDataHora', () => {
     ['a server time without zone', '2018-01-02T21:39:53.568328', '02/01/2018 21:39'],
     ['nothing', undefined, ''],
     ['garbage', 'ontem', ''],
+    ['an instant beyond any date', 1e20, ''],
+    ['digits beyond any date', '99999999999999999999', ''],
+    ['an invalid Date', new Date(NaN), ''],
+    ['infinity', Infinity, ''],
+    ['a record', { ts: 1 }, ''],
+    ['a list', [1], ''],
   ])('%s', (_caso, valor, esperado) => {
     expect(formatarDataHora(valor)).toBe(esperado);
   });

@@ -11,9 +11,13 @@ const ISO_SEM_ZONA = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\
  * an ISO text without zone (read as local time), any other ISO text, or a Date.
  */
 export function paraEpochMs(valor: unknown): number | undefined {
+  return noIntervalo(lerEpochMs(valor));
+}
+
+function lerEpochMs(valor: unknown): number | undefined {
   if (valor === null || valor === undefined || valor === '') return undefined;
-  if (valor instanceof Date) return isNaN(valor.getTime()) ? undefined : valor.getTime();
-  if (typeof valor === 'number') return isFinite(valor) ? valor : undefined;
+  if (valor instanceof Date) return valor.getTime();
+  if (typeof valor === 'number') return valor;
   if (typeof valor !== 'string') return undefined;
   const texto = valor.trim();
   if (/^-?\d+(\.\d+)?$/.test(texto)) return Number(texto);
@@ -22,8 +26,12 @@ export function paraEpochMs(valor: unknown): number | undefined {
     const ms = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
     return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0, ms).getTime();
   }
-  const t = Date.parse(texto);
-  return isNaN(t) ? undefined : t;
+  return Date.parse(texto);
+}
+
+// A Date holds at most 8.64e15 ms either side of 1970; beyond that nothing can show it.
+function noIntervalo(ms: number | undefined): number | undefined {
+  return ms !== undefined && Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? ms : undefined;
 }
 
 export function paraData(valor: unknown): Date | undefined {

@@ -109,7 +109,7 @@ async function abrir(semear: (db: DatabaseService) => Promise<number>, id?: stri
     },
   };
   const loading = { create: vi.fn(async () => ({ present: async () => undefined, dismiss: async () => true })) };
-  const fotos = { show: vi.fn() };
+  const fotos = { show: vi.fn(async () => undefined) };
   const rota = { paramMap: convertToParamMap({}) };
   TestBed.configureTestingModule({
     imports: [ChamadoPageModule],
@@ -317,6 +317,23 @@ describe('status reload (st)', () => {
     expect(t.el.querySelector('.cancelar')).not.toBeNull();
   });
 
+  it.each([
+    ['a null entry', [null, ANTERIOR], 10],
+    ['an entry that is text', ['x', ANTERIOR], 10],
+    ['a status code that is not a whole number', [{ ...ANTERIOR, status: '20.5' }], 20],
+    ['a time beyond any date', [{ ...ANTERIOR, ts: 1e21 }], 10],
+    ['members of the wrong type', [{ ...ANTERIOR, descricao: { a: 1 }, texto: ['x'], atendente: 5 }], 10],
+  ])('an answer with %s still shows the history it can', async (_caso, andamentos, guardado) => {
+    const t = await abrir((db) => semearServidor(db));
+    t.page.obterAndamentos();
+    (await t.pedido()).flush(JSON.stringify({ andamentos }));
+    await t.estavel();
+    expect(t.el.querySelectorAll('.andamento')).toHaveLength(1);
+    expect(t.el.querySelector('.andamento')!.textContent).not.toContain('[object');
+    expect(await statusGuardado(t)).toBe(guardado);
+    expect(t.el.querySelector('ion-spinner')).toBeNull();
+  });
+
   it('an empty andamentos empties the history and stores nothing; the chat of the answer goes to chamado_chat', async () => {
     const t = await abrir((db) => semearServidor(db));
     t.page.obterAndamentos();
@@ -505,6 +522,22 @@ describe('live chat', () => {
     t.rt.emitir(MSGS, { ...valor, '-Na1': { ...valor['-Na1'], lido: EM + 60_000 } });
     await t.estavel();
     expect(t.rt.sets).toHaveLength(1);
+  });
+
+  it('a message whose time or text cannot be read shows without a time, and the later ones still show', async () => {
+    const t = await abrir((db) => semearServidor(db));
+    t.rt.emitir(MSGS, {
+      '-Na1': { text: 'primeira', ts: 1e20, srv: true },
+      '-Na2': { text: { html: '<b>x</b>' }, ts: 'ontem' },
+      '-Na3': { text: 'depois', ts: EM },
+    });
+    await t.estavel();
+    const linhas = [...t.el.querySelectorAll('.chat .linha')];
+    expect(linhas.map((l) => [l.querySelector('.dt')!.textContent, l.querySelector('.texto')!.textContent])).toEqual([
+      ['', 'primeira'],
+      ['', ''],
+      ['05/03/2023 14:07', 'depois'],
+    ]);
   });
 
   it('a conversation without messages shows the heading with no row; no chat value yet shows nothing', async () => {

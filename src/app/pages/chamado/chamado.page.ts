@@ -14,6 +14,7 @@ import { KeyValueStore } from '../../services/key-value-store.service';
 import { ServidorService } from '../../services/servidor.service';
 import { PhotoViewer } from '../../shared/foto-viewer';
 import { formatarDataHora, paraData } from '../../shared/formato';
+import { inteiroOuNulo, textoOuNulo } from '../../shared/leitura';
 import { falhaNavegacao } from '../../shared/registro';
 
 const CONCLUIDO = 89;
@@ -129,30 +130,33 @@ export class ChamadoPage implements OnDestroy {
     }
   }
 
-  private mostrarAndamentos(chamado: Chamado, andamentos: Andamento[]): void {
+  private mostrarAndamentos(chamado: Chamado, resposta: unknown[]): void {
+    // An entry that is not a record has nothing to show; the others still do.
+    const andamentos = resposta.filter((a): a is Andamento => !!a && typeof a === 'object');
     this.mAndamentos.set([]);
     if (andamentos.length === 0) return;
     const ultimo = andamentos[0];
-    if (Number(ultimo.status) !== Number(chamado.idStatus)) {
+    const status = inteiroOuNulo(ultimo.status);
+    if (status !== null && status !== Number(chamado.idStatus)) {
       // Nothing on this screen shows these fields; the comparison of the next answer reads them.
-      chamado.idStatus = Number(ultimo.status);
+      chamado.idStatus = status;
       chamado.dataStatus = paraData(ultimo.ts) ?? chamado.dataStatus;
-      chamado.obsStatus = ultimo.texto ?? undefined;
+      chamado.obsStatus = textoOuNulo(ultimo.texto) ?? undefined;
       this.db.salvarAndamento(ultimo).catch(() => undefined);
     }
     this.mAndamentos.set(
       andamentos.map((a) => ({
-        id: a.status,
+        id: inteiroOuNulo(a.status) ?? 0,
         data: formatarDataHora(a.ts),
-        descricao: a.descricao,
-        usuario: a.atendente,
-        texto: a.texto,
+        descricao: textoOuNulo(a.descricao) ?? undefined,
+        usuario: textoOuNulo(a.atendente) ?? undefined,
+        texto: textoOuNulo(a.texto),
       })),
     );
   }
 
   verFoto(): void {
-    this.photoViewer.show(this.mChamado()?.getFotoUrl());
+    this.photoViewer.show(this.mChamado()?.getFotoUrl()).catch((e) => console.log('[verFoto] ' + String(e)));
   }
 
   async confirmCancel(): Promise<void> {
@@ -248,7 +252,7 @@ export class ChamadoPage implements OnDestroy {
       const item: MensagemExibida = {
         ...m,
         key,
-        text: String(m.text ?? '').replace(/\r\n|\r|\n/g, '\n'),
+        text: (textoOuNulo(m.text) ?? '').replace(/\r\n|\r|\n/g, '\n'),
         dt: formatarDataHora(m.ts),
       };
       if (m.srv && m.lido == null) this.marcarLido(key);

@@ -21,6 +21,7 @@ class DbControlada {
   getDadosApp = vi.fn(() => Promise.resolve(resultSet([{ chave: 'K'.repeat(64), fbtoken: 'tok' }])));
   excluirChamado = vi.fn(() => Promise.resolve(resultSet([], 1)));
   indisponivel = signal<'armazenamento' | 'outra-aba' | undefined>(undefined);
+  getChamado = vi.fn((id: number) => Promise.resolve(resultSet([{ id, ids: 0 }])));
 }
 
 function linha(id: number, texto: string, extra: Record<string, unknown> = {}) {
@@ -62,7 +63,7 @@ describe('HomePage lists', () => {
         }),
         { provide: DatabaseService, useValue: db },
         { provide: NavController, useValue: nav },
-        { provide: PhotoViewer, useValue: { show: vi.fn() } },
+        { provide: PhotoViewer, useValue: { show: vi.fn(async () => undefined) } },
       ],
     });
     fixture = TestBed.createComponent(HomePage);
@@ -126,18 +127,31 @@ describe('HomePage lists', () => {
     expect(page.xmsg()).toBe('Nenhum chamado em andamento.');
   });
 
-  it('overlapping loads: the lists are those of the read that completed last, never a mix', async () => {
+  it('loads asked for while one runs start one more when it ends, not one each; the lists are never a mix', async () => {
     await responder([]);
     await responder([]);
     page.obterChamados(true); // load A
-    page.obterChamados(true); // load B
+    page.obterChamados(true);
+    page.obterChamados(true);
+    page.obterChamados(true);
+    expect(db.pedidos).toHaveLength(1);
     await responder([linha(1, 'A1'), linha(2, 'A2')]); // A's open calls
-    await responder([linha(3, 'B1')]); // B's open calls
-    expect(page.chamados1().map((c) => c.texto)).toEqual(['B1']);
     await responder([linha(4, 'A concluded', { ids: 9, status_atual: 89 })]);
+    expect(page.chamados.map((c) => c.texto)).toEqual(['A1', 'A2', 'A concluded']);
+    expect(db.pedidos.map((p) => p.aberto)).toEqual([true]); // load B, the only one more
+    await responder([linha(3, 'B1')]);
     await responder([]);
+    expect(page.chamados1().map((c) => c.texto)).toEqual(['B1']);
     expect(page.chamados2()).toEqual([]);
     expect(page.chamados.map((c) => c.texto)).toEqual(['B1']);
+    expect(db.pedidos).toHaveLength(0);
+  });
+
+  it('a failed load still lets the next one run', async () => {
+    page.obterChamados(true);
+    db.pedidos.shift()!.reject(new Error('disk I/O error'));
+    await tick();
+    expect(db.pedidos.map((p) => p.aberto)).toEqual([true]);
   });
 
   it('a failed read keeps the lists as they were and the panel cleared', async () => {
@@ -180,8 +194,11 @@ describe('HomePage lists', () => {
     await responder([]);
     await responder([]);
     TestBed.inject(Events).publish('newAndamento', { ch: 1 });
+    expect(db.pedidos.filter((p) => p.aberto)).toHaveLength(1);
+    await responder([]);
+    await responder([]);
     TestBed.inject(Events).publish('chamados:update');
-    expect(db.pedidos.filter((p) => p.aberto)).toHaveLength(2);
+    expect(db.pedidos.filter((p) => p.aberto)).toHaveLength(1);
   });
 
   it('opens a call with the device key, the push token and its local id as matrix parameters', async () => {
@@ -259,10 +276,12 @@ describe('HomePage lists', () => {
   });
 
   it('pull-to-refresh reloads and closes the spinner a second later', async () => {
+    await responder([]);
+    await responder([]);
     vi.useFakeTimers();
     const complete = vi.fn();
     page.doRefresh({ target: { complete } });
-    expect(db.pedidos.filter((p) => p.aberto)).toHaveLength(2);
+    expect(db.pedidos.filter((p) => p.aberto)).toHaveLength(1);
     vi.advanceTimersByTime(999);
     expect(complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -72,6 +72,10 @@ export class HomePage implements OnDestroy {
   };
   private aoAtualizarNotificacoes = () => this.verificarNotificacoes();
   private inscricoes: Subscription[] = [];
+  private carregando = false;
+  private recarregar = false;
+  private verificando = false;
+  private reverificar = false;
   private desligarBanner?: () => void;
 
   // The hub is built once per run and stays at the bottom of the stack: this runs once. Should a
@@ -220,11 +224,19 @@ export class HomePage implements OnDestroy {
 
   abrirLink(): void {
     const link = this.mensagem()?.link;
-    if (link && !link.inativo) this.browser.open(link.url);
+    if (link && !link.inativo) this.browser.open(link.url).catch((e) => console.log('[abrirLink] ' + String(e)));
   }
 
-  /** Reloads both lists; each list is replaced whole when its read completes. */
+  /**
+   * Reloads both lists; each list is replaced whole when its read completes. A reload asked for
+   * while one runs starts one more when it ends, however many were asked for.
+   */
   obterChamados(_update?: boolean): void {
+    if (this.carregando) {
+      this.recarregar = true;
+      return;
+    }
+    this.carregando = true;
     console.log('[obterChamados]');
     this.xmsg.set(undefined);
     this.db
@@ -253,6 +265,13 @@ export class HomePage implements OnDestroy {
         const motivo = this.db.indisponivel();
         if (motivo) this.xmsg.set(INDISPONIVEL[motivo]);
         this.avisarPrimeiraTela();
+      })
+      .then(() => {
+        this.carregando = false;
+        if (this.recarregar) {
+          this.recarregar = false;
+          this.obterChamados(true);
+        }
       });
   }
 
@@ -263,11 +282,26 @@ export class HomePage implements OnDestroy {
     afterNextRender(() => this.partida.primeiraTelaDesenhada(), { injector: this.injector });
   }
 
+  /**
+   * Asks the server for the statuses; the changes it stores are announced once (`newAndamento`),
+   * which reloads the lists and so checks once more. A check asked for while one runs runs once after it.
+   */
   verificarAndamentos(): void {
+    if (this.verificando) {
+      this.reverificar = true;
+      return;
+    }
+    this.verificando = true;
     this.sync
       .verificarAndamentos(this.eu(), this.chamados)
-      .then((mudou) => mudou && this.obterChamados(true))
-      .catch(() => undefined);
+      .catch(() => false)
+      .then(() => {
+        this.verificando = false;
+        if (this.reverificar) {
+          this.reverificar = false;
+          this.verificarAndamentos();
+        }
+      });
   }
 
   private eu() {
@@ -295,7 +329,7 @@ export class HomePage implements OnDestroy {
   }
 
   verFoto(chamado: Chamado): void {
-    this.photoViewer.show(chamado.getFotoUrl());
+    this.photoViewer.show(chamado.getFotoUrl()).catch((e) => console.log('[verFoto] ' + String(e)));
   }
 
   async confirmExcluir(id: number, _ids: number): Promise<void> {
@@ -321,7 +355,8 @@ export class HomePage implements OnDestroy {
   }
 
   private excluirChamado(id: number): void {
-    this.db
+    // Through the exchange: a send under way ends first, so the call does not come back.
+    this.sync
       .excluirChamado(id)
       .then((rs) => {
         console.log('[excluirChamado] ' + JSON.stringify(rs));
@@ -345,7 +380,12 @@ export function lerBanner(valor: unknown): MensagemBanner | undefined {
   if (!valor || typeof valor !== 'object') return undefined;
   const m = valor as MensagemBanner;
   if (typeof m.url !== 'string' || !m.url || m.inativo) return undefined;
-  const link = m.link && typeof m.link === 'object' && !m.link.inativo ? m.link : undefined;
+  // A link whose address is not text gets no button.
+  const l = m.link;
+  const link =
+    l && typeof l === 'object' && !l.inativo && typeof l.url === 'string' && l.url
+      ? { url: l.url, title: typeof l.title === 'string' ? l.title : '' }
+      : undefined;
   return { url: m.url, ...(link ? { link } : {}) };
 }
 

@@ -196,6 +196,23 @@ describe('HomePage push messages, notices and banner', () => {
       await banner(valor);
       expect(el.querySelector('.banner')).toBeNull();
     });
+
+    it.each([
+      ['an address that is not text', { title: 'Abrir', url: { href: 'https://x' } }],
+      ['no address', { title: 'Abrir' }],
+      ['a list', ['https://x']],
+    ])('a link with %s gives the image without a button', async (_caso, link) => {
+      await banner({ url: 'https://cdn.hidrelis.example/aviso.png', link });
+      expect(el.querySelector('.banner img')).not.toBeNull();
+      expect(el.querySelector('.banner ion-button')).toBeNull();
+      page.abrirLink();
+      expect(browser.open).not.toHaveBeenCalled();
+    });
+
+    it('a banner whose image address is not text shows nothing', async () => {
+      await banner({ url: ['https://x/a.png'], link: { title: 'x', url: 'https://x' } });
+      expect(el.querySelector('.banner')).toBeNull();
+    });
   });
 
   it('a hub built a second time in one run does not start up again, and the first one leaves no listener behind', async () => {
