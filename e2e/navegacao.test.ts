@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
 import { Admin, expect, primeiroInicio, test } from './fixtures';
 
+// Undefined until the app has started and exposed its services.
 const launchCount = (page: Page) => page.evaluate(() => (globalThis as any).hidrelis?.store.get('launchCount'));
 const dadosApp = (page: Page) =>
   page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0) as any);

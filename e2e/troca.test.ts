@@ -107,7 +107,7 @@ test.describe('sending calls made on the phone', () => {
 
   test('a call deleted while its send travels is gone for good', async ({ page, admin }) => {
     await primeiroInicio(page);
-    await admin.fault('receberDados', { delayMs: 1500 });
+    await admin.fault('receberDados', { delayMs: 5000 });
     await novoNoAparelho(page, 'Vazamento no passeio');
     const overlay = page.locator('ion-loading');
     await expect(overlay).toBeVisible();
@@ -117,7 +117,7 @@ test.describe('sending calls made on the phone', () => {
       .getByRole('button', { name: /Excluir/ })
       .click();
     await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
-    await expect(cards(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(cards(page)).toHaveCount(0, { timeout: 15_000 });
     expect(await admin.call('GET', 'chamados')).toHaveLength(1);
 
     await page.reload();
