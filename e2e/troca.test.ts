@@ -47,7 +47,7 @@ test.describe('the status check settles', () => {
     test(`an entry ${caso} is stored once, with no storm of requests`, async ({ page, admin }) => {
       await primeiroInicio(page);
       const ids = await chamadoGuardado(page, admin);
-      await admin.fault('sts', { body: { andamentos: [{ ch: ids, status: 20, ...entrada }] }, count: 1000 });
+      await admin.answer('sts', { andamentos: [{ ch: ids, status: 20, ...entrada }] }, { count: 1000 });
       await page.reload();
       await expect(cards(page).filter({ hasText: 'Falta de água na rua' })).toContainText('Serviço sendo executado');
       await page.waitForTimeout(2000);
@@ -65,7 +65,7 @@ test.describe('the status check settles', () => {
     const ids = await chamadoGuardado(page, admin);
     // The server speaks of a code the phone's table does not name, by push and in sts alike.
     const ts = '2026-12-31T10:00:00';
-    await admin.fault('sts', { body: { andamentos: [{ ch: ids, status: 999, ts }] }, count: 1000 });
+    await admin.answer('sts', { andamentos: [{ ch: ids, status: 999, ts }] }, { count: 1000 });
     await page.reload();
     const card = cards(page).filter({ hasText: 'Falta de água na rua' });
     await expect(card.locator('.andamentos')).toContainText('999');
