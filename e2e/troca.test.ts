@@ -111,8 +111,11 @@ test.describe('sending calls made on the phone', () => {
     await novoNoAparelho(page, 'Vazamento no passeio');
     const overlay = page.locator('ion-loading');
     await expect(overlay).toBeVisible();
-    await page.mouse.click(30, 600); // a tap on the backdrop
-    await expect(overlay).toHaveCount(0);
+    // A tap on the backdrop, once the overlay has finished coming in.
+    await expect(async () => {
+      await page.mouse.click(30, 600);
+      await expect(overlay).toHaveCount(0, { timeout: 300 });
+    }).toPass({ timeout: 4000 });
     await cards(page)
       .getByRole('button', { name: /Excluir/ })
       .click();
