@@ -86,4 +86,15 @@ describe('Geolocation.primeiraPosicao', () => {
     await falhou;
     if (falhar) expect(plugin.limpos).toEqual(['w1']);
   });
+
+  it('a screen left before the first fix ends the watch; a fix that comes later changes nothing', async () => {
+    const saida = new AbortController();
+    const posicao = geo.primeiraPosicao(saida.signal);
+    await tick();
+    saida.abort();
+    await expect(posicao).rejects.toBeTruthy();
+    expect(plugin.limpos).toEqual(['w1']);
+    plugin.fix(1, 2, 3);
+    expect(plugin.limpos).toEqual(['w1']);
+  });
 });

@@ -28,9 +28,10 @@ export class Geolocation {
 
   /**
    * Watches the position (no high accuracy, no cached fix asked for) and completes at the first fix,
-   * which ends the watch; a position error ends it too and fails.
+   * which ends the watch; a position error ends it too and fails. Aborting `sinal` ends the watch
+   * (the screen that asked was left) and fails.
    */
-  primeiraPosicao(): Promise<Posicao> {
+  primeiraPosicao(sinal?: AbortSignal): Promise<Posicao> {
     return new Promise<Posicao>((resolve, reject) => {
       let id: string | undefined;
       let fim = false;
@@ -38,6 +39,15 @@ export class Geolocation {
         fim = true;
         if (id !== undefined) this.plugin.clearWatch({ id }).catch(() => undefined);
       };
+      if (sinal?.aborted) {
+        reject(new Error('Sem posição: cancelado'));
+        return;
+      }
+      sinal?.addEventListener('abort', () => {
+        if (fim) return;
+        encerrar();
+        reject(new Error('Sem posição: cancelado'));
+      });
       this.plugin
         .watchPosition(OPCOES_POSICAO, (pos, erro) => {
           if (fim) return;

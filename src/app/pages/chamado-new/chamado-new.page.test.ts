@@ -37,7 +37,9 @@ class OverlayFalso {
 /** Position watches the test answers one by one. */
 class GeolocationFalsa {
   watches: { resolve: (p: Posicao) => void; reject: (e: unknown) => void }[] = [];
-  primeiraPosicao = vi.fn(() => new Promise<Posicao>((resolve, reject) => this.watches.push({ resolve, reject })));
+  primeiraPosicao = vi.fn(
+    (_sinal?: AbortSignal) => new Promise<Posicao>((resolve, reject) => this.watches.push({ resolve, reject })),
+  );
 }
 
 async function montar() {
@@ -422,6 +424,27 @@ describe('ChamadoNewPage', () => {
       expect(t.geo.primeiraPosicao).toHaveBeenCalledTimes(2);
     });
 
+    it('a double tap starts one watch, and its fix closes both overlays', async () => {
+      const a = t.page.obterLocalizacao();
+      const b = t.page.obterLocalizacao();
+      await t.estavel();
+      expect(t.overlays).toHaveLength(2);
+      expect(t.geo.primeiraPosicao).toHaveBeenCalledTimes(1);
+      t.geo.watches[0].resolve(FIX);
+      await Promise.all([a, b]);
+      expect(t.overlays.map((o) => o.aberto)).toEqual([false, false]);
+    });
+
+    it('leaving the form ends a watch still waiting, and closes its overlay', async () => {
+      void t.page.obterLocalizacao();
+      await t.estavel();
+      const [sinal] = t.geo.primeiraPosicao.mock.calls[0] as unknown as [AbortSignal];
+      expect(sinal.aborted).toBe(false);
+      t.fixture.destroy();
+      expect(sinal.aborted).toBe(true);
+      expect(t.overlays[0].aberto).toBe(false);
+    });
+
     it('a second press with a position clears it at once, without an overlay', async () => {
       const pedido = t.page.obterLocalizacao();
       await t.estavel();
@@ -521,6 +544,21 @@ describe('ChamadoNewPage', () => {
       expect(area.setFocus).toHaveBeenCalledTimes(1);
       fixture.destroy();
     });
+  });
+
+  it('the toolbar back button goes back one page and leaves a stored call alone', async () => {
+    const excluir = vi.spyOn(t.db, 'excluirChamado');
+    t.page.chamado.id = 7;
+    (t.el.querySelector('ion-toolbar ion-buttons[slot="start"] ion-button') as HTMLElement).click();
+    await t.estavel();
+    expect(t.nav.pop).toHaveBeenCalledTimes(1);
+    expect(excluir).not.toHaveBeenCalled();
+    expect(t.publicados).toEqual([]);
+  });
+
+  it('a navigation that fails is logged, not left unhandled', async () => {
+    t.nav.pop.mockRejectedValueOnce(new Error('navegação recusada'));
+    await expect(t.page.voltar()).resolves.toBeUndefined();
   });
 
   describe('leaving without a stored call', () => {

@@ -12,6 +12,7 @@ import { Device } from '../../platform/device';
 import { Geolocation, Posicao } from '../../platform/geolocation';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
+import { falhaNavegacao } from '../../shared/registro';
 import { stringGenerator } from '../../shared/string-generator';
 
 const OBTER_LOCALIZACAO = { icone: 'locate', texto: 'Obter localização' };
@@ -69,8 +70,11 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
   private descricao = viewChild(IonTextarea);
   private foco?: ReturnType<typeof setTimeout>;
   private uuid: Promise<void>;
-  private overlayPosicao?: HTMLIonLoadingElement;
+  // Every overlay shown while the one position request runs: a tap on a backdrop lets the user press again.
+  private overlaysPosicao: HTMLIonLoadingElement[] = [];
   private esperaPosicao?: Promise<void>;
+  // Leaving the form ends a watch still waiting for its first fix.
+  private saida = new AbortController();
   private fotografando = false;
   private salvando = false;
 
@@ -89,6 +93,8 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.foco);
+    this.saida.abort();
+    this.fecharOverlaysPosicao();
   }
 
   /** Takes the phone's position, or removes the one held. */
@@ -102,12 +108,16 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       this.locationMessage.set('');
       return;
     }
-    const loading = await this.loadingCtrl.create({ message: 'Obtendo dados ...', backdropDismiss: true });
-    this.overlayPosicao = loading;
-    await loading.present();
+    try {
+      const loading = await this.loadingCtrl.create({ message: 'Obtendo dados ...', backdropDismiss: true });
+      this.overlaysPosicao.push(loading);
+      await loading.present();
+    } catch (e) {
+      console.log('[obterLocalizacao] ' + descreverErro(e));
+    }
     // A tap on the backdrop leaves the watch running; pressing again waits for that same watch.
     this.esperaPosicao ??= this.geolocation
-      .primeiraPosicao()
+      .primeiraPosicao(this.saida.signal)
       .then(
         (p) => this.usarPosicao(p),
         (e) => console.log('Error getting location ' + descreverErro(e)),
@@ -116,14 +126,17 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
     return this.esperaPosicao;
   }
 
+  private fecharOverlaysPosicao(): void {
+    for (const o of this.overlaysPosicao.splice(0)) o.dismiss().catch(() => undefined);
+  }
+
   private usarPosicao(p: Posicao): void {
     this.chamado.latitude = String(p.latitude);
     this.chamado.longitude = String(p.longitude);
     this.chamado.precisao = p.accuracy;
     this.botaoLocalizacao.set(REMOVER_LOCALIZACAO);
     this.locationMessage.set('Localização obtida com sucesso.');
-    this.overlayPosicao?.dismiss();
-    this.overlayPosicao = undefined;
+    this.fecharOverlaysPosicao();
   }
 
   /** Takes one picture with the camera, or drops the one held. */
@@ -170,7 +183,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       // The page is leaving: it stays locked.
       this.events.publish('chamados:update');
       await this.presentToast('Chamado criado com sucesso.');
-      await this.navCtrl.navigateRoot('/home');
+      await this.navCtrl.navigateRoot('/home').catch((e) => falhaNavegacao('/home', e));
     } else {
       // A failure that looked like nothing happened would only invite more presses.
       this.salvando = false;
@@ -178,11 +191,24 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
     }
   }
 
+  /** The toolbar's back button: one page back, to the hub; nothing stored is touched. */
+  async voltar(): Promise<void> {
+    await this.umaPaginaAtras();
+  }
+
+  private async umaPaginaAtras(): Promise<void> {
+    try {
+      if (!(await this.navCtrl.pop())) await this.navCtrl.navigateBack('/home');
+    } catch (e) {
+      falhaNavegacao('/home', e);
+    }
+  }
+
   /** Leaves the form; a call already stored by a save that did not complete is deleted. */
   async cancelar(): Promise<void> {
     const id = this.chamado.id;
     if (id === 0) {
-      if (!(await this.navCtrl.pop())) await this.navCtrl.navigateBack('/home');
+      await this.umaPaginaAtras();
       return;
     }
     try {
@@ -192,17 +218,27 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
     }
     this.chamado.id = 0;
     this.events.publish('chamados:update');
-    await this.navCtrl.navigateRoot('/home', { queryParams: { ts: Date.now() } });
+    await this.navCtrl
+      .navigateRoot('/home', { queryParams: { ts: Date.now() } })
+      .catch((e) => falhaNavegacao('/home', e));
   }
 
   async alertar(msg: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: 'Salvar Chamado', message: msg, buttons: ['OK'] });
-    await alert.present();
+    try {
+      const alert = await this.alertCtrl.create({ header: 'Salvar Chamado', message: msg, buttons: ['OK'] });
+      await alert.present();
+    } catch (e) {
+      console.log('[alertar] ' + descreverErro(e));
+    }
   }
 
   async presentToast(msg: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: msg, duration: 3000 });
-    await toast.present();
+    try {
+      const toast = await this.toastCtrl.create({ message: msg, duration: 3000 });
+      await toast.present();
+    } catch (e) {
+      console.log('[toast] ' + descreverErro(e));
+    }
   }
 
   /** What a field's input event writes into its signal. */
