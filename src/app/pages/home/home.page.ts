@@ -211,11 +211,13 @@ export class HomePage implements OnDestroy {
   }
 
   verificarNotificacoes(): void {
+    const antes = this.qtdBadge();
     this.qtdBadge.set(0);
     this.notificacoes
       .contarNaoLidas()
       .then((n) => this.qtdBadge.set(n))
-      .catch(() => undefined);
+      // A store that cannot be read leaves the counter as it was.
+      .catch(() => this.qtdBadge.set(antes));
   }
 
   atualizarChamado(tp: string): void {

@@ -151,6 +151,19 @@ describe('HomePage push messages, notices and banner', () => {
       expect(el.querySelector('.badge-text')).toBeNull();
     });
 
+    it('a read of the notices that fails leaves the counter as it was', async () => {
+      await receber({ tp: '102', xid: '1', ctid: '1' });
+      await receber({ tp: '102', xid: '2', ctid: '1' });
+      expect(el.querySelector('.badge-text')?.textContent?.trim()).toBe('2');
+      storage.get = async () => {
+        throw new Error('armazenamento indisponível');
+      };
+      TestBed.inject(Events).publish('notificacoes:update');
+      await passos();
+      await fixture.whenStable();
+      expect(el.querySelector('.badge-text')?.textContent?.trim()).toBe('2');
+    });
+
     it('keeps the receipt time on the stored notice, replacing the one the push carried', async () => {
       const antes = Date.now();
       await receber({ tp: '104', xid: '3', ctid: '8', ts: '1', vlt: 'R$ 10,00' });

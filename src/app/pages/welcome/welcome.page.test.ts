@@ -14,7 +14,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 interface Cenario {
   guardado?: Record<string, unknown>;
   lerFalha?: boolean;
-  tabela?: boolean | 'falha';
+  tabela?: boolean | 'falha' | 'pendente';
   criarFalha?: boolean;
   navegarFalha?: string;
   semDispositivo?: boolean;
@@ -32,6 +32,7 @@ async function iniciar(c: Cenario, antes?: () => void) {
   const db = {
     verificarBanco: vi.fn(async () => {
       if (c.tabela === 'falha') throw new Error('cannot open');
+      if (c.tabela === 'pendente') return new Promise<never>(() => undefined);
       return resultSet(c.tabela ? [{ name: 'chamado_chat' }] : []);
     }),
     criarTabelas: vi.fn(async () => {
@@ -212,5 +213,12 @@ describe('WelcomePage start-up', () => {
     expect(linhas).toContain('[navegar] /chamado');
     expect(linhas).not.toContain(chave);
     expect(linhas).not.toContain('tok:abc');
+  });
+
+  it('an unreadable count shows the slides at once, before the database check has answered', async () => {
+    const { page, el, db } = await iniciar({ tabela: 'pendente', lerFalha: true });
+    expect(db.verificarBanco).toHaveBeenCalled();
+    expect(page.isLoading()).toBe(false);
+    expect(el.textContent).toContain('Bem Vindo ao Hidrelis Mobile!');
   });
 });

@@ -46,7 +46,8 @@ export class WelcomePage implements OnDestroy {
       .then((valor) => (this.applaunchCount = valor))
       .catch((e) => {
         console.log(JSON.stringify(e));
-        this.firstRun.set(true);
+        // The slides at once, while the check goes on; it may still lead on to the hub.
+        this.mostrarSlides();
       })
       .then(() => this.verificarApp());
   }
@@ -64,7 +65,7 @@ export class WelcomePage implements OnDestroy {
   async verificarApp(): Promise<void> {
     this.chave = stringGenerator(64);
     this.uuid = await this.device.getId().catch(() => '');
-    this.isLoading.set(true);
+    if (!this.firstRun()) this.isLoading.set(true);
     let existe: boolean;
     try {
       existe = (await this.db.verificarBanco()).rows.length > 0;
