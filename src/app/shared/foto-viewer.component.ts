@@ -17,7 +17,7 @@ import { close } from 'ionicons/icons';
       <ion-toolbar color="dark">
         <ion-buttons slot="end">
           <ion-button (click)="fechar()" aria-label="Fechar"
-            ><ion-icon slot="icon-only" name="close"></ion-icon
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon
           ></ion-button>
         </ion-buttons>
       </ion-toolbar>

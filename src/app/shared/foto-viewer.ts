@@ -9,7 +9,12 @@ export class PhotoViewer {
   async show(url: string | undefined): Promise<void> {
     if (!url) return;
     const { FotoViewerComponent } = await import('./foto-viewer.component');
-    const modal = await this.overlays.modal({ component: FotoViewerComponent, componentProps: { url } });
+    const modal = await this.overlays.modal({
+      component: FotoViewerComponent,
+      componentProps: { url },
+      // A dialog is named for assistive technology.
+      htmlAttributes: { 'aria-label': 'Foto do chamado' },
+    });
     await modal.present();
   }
 }

@@ -549,6 +549,62 @@ describe('live chat', () => {
     expect(t.el.querySelectorAll('.chat .linha')).toHaveLength(0);
   });
 
+  describe('the messages kept on the phone', () => {
+    const comMensagemGuardada = (db: DatabaseService, extra: Partial<ChamadoServidor> = {}) =>
+      semearServidor(db, extra).then(async (id) => {
+        await db.salvarMensagemRecebida({
+          ch: 534,
+          msg: 'Equipe a caminho\nchega às 14h',
+          servidor: 1,
+          dtservidor: EM + 600_000,
+          atendente: 'Luíza',
+          fim: 0,
+          ids: 41,
+        });
+        return id;
+      });
+    const textos = (t: Tela) => [...t.el.querySelectorAll('.chat .linha .texto')].map((e) => e.textContent);
+
+    it('show read-only, oldest first, while the live conversation has none; live messages take their place', async () => {
+      const t = await abrir((db) => comMensagemGuardada(db));
+      expect(textos(t)).toEqual(['Equipe a caminho\nchega às 14h']);
+      expect(t.el.querySelector('.chat.armazenada .linha.srv .dt')!.textContent).toBe('05/03/2023 14:17');
+      t.rt.emitir(MSGS, null);
+      await t.estavel();
+      expect(textos(t)).toEqual(['Equipe a caminho\nchega às 14h']);
+      expect(t.rt.sets).toEqual([]);
+
+      t.rt.emitir(MSGS, { '-Na1': { text: 'ao vivo', ts: EM, srv: true } });
+      await t.estavel();
+      expect(textos(t)).toEqual(['ao vivo']);
+      expect(t.el.querySelector('.chat.armazenada')).toBeNull();
+    });
+
+    it('a chat push ("50") and the chat of a status reload show as they are stored', async () => {
+      const t = await abrir((db) => semearServidor(db));
+      expect(t.el.querySelector('.chat')).toBeNull();
+      await t.db.salvarMensagemRecebida({ ch: 534, msg: 'pelo push', servidor: 1, dtservidor: EM, ids: 50 });
+      TestBed.inject(Events).publish('chamadoAtualizado', '50');
+      await t.estavel();
+      expect(textos(t)).toEqual(['pelo push']);
+
+      t.page.obterAndamentos();
+      (await t.pedido()).flush(
+        JSON.stringify({ andamentos: [], chat: [{ id: 51, msg: 'pelo st', srv: 1, ts: '2023-03-05T16:00:00' }] }),
+      );
+      await t.estavel();
+      expect(textos(t)).toEqual(['pelo push', 'pelo st']);
+    });
+
+    it('a concluded call without messages shows no empty Mensagens heading', async () => {
+      const t = await abrir((db) => semearServidor(db, { status_atual: 89 }));
+      t.rt.emitir(MSGS, null);
+      await t.estavel();
+      expect(t.el.querySelector('.chat')).toBeNull();
+      expect(t.el.textContent).not.toContain('Mensagens');
+    });
+  });
+
   it('the message box shows only while ts is truthy', async () => {
     const t = await abrir((db) => semearServidor(db));
     expect(t.el.querySelector('ion-textarea')).toBeNull();

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, close, home, refresh, send } from 'ionicons/icons';
-import { Chamado, chamadoDaLinha } from '../../models/chamado';
+import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
 import { Andamento, MensagemAoVivo } from '../../models/registros';
 import { Realtime } from '../../platform/realtime';
 import { ConnectivityService } from '../../services/connectivity.service';
@@ -66,6 +66,19 @@ export class ChamadoPage implements OnDestroy {
   podeCancelar = computed(() => !!this.mChamado()?.ids && !this.isConcluido());
 
   messages = signal<MensagemExibida[] | undefined>(undefined);
+  /** The utility's messages kept on the phone (pushes and status reloads), oldest first. */
+  armazenadas = signal<MensagemExibida[]>([]);
+  /**
+   * What the chat section shows: the live conversation while it has messages, else the stored
+   * messages, read-only; a conversation without any shows its heading only on a call still open.
+   */
+  chatExibido = computed<{ lista: MensagemExibida[]; vivo: boolean } | undefined>(() => {
+    const vivas = this.messages();
+    if (vivas && vivas.length > 0) return { lista: vivas, vivo: true };
+    const guardadas = this.armazenadas();
+    if (guardadas.length > 0) return { lista: guardadas, vivo: false };
+    return vivas && !this.isConcluido() ? { lista: [], vivo: true } : undefined;
+  });
   chatAtivo = signal<unknown>(undefined);
   mensagem = signal('');
 
@@ -75,6 +88,7 @@ export class ChamadoPage implements OnDestroy {
   private saiu = false;
   private aoAtualizar: EventHandler = (tp) => {
     if (tp === '10') this.obterAndamentos();
+    if (tp === '50') this.lerArmazenadas();
   };
 
   constructor() {
@@ -105,7 +119,10 @@ export class ChamadoPage implements OnDestroy {
         ]);
         this.events.subscribe('chamadoAtualizado', this.aoAtualizar);
         this.store.set('currentPage', 'ChamadoPage').catch(() => undefined);
-        if (chamado.ids !== 0) this.ouvirChat();
+        if (chamado.ids !== 0) {
+          this.ouvirChat();
+          this.lerArmazenadas();
+        }
       })
       .catch(() => undefined); // logged by the database; the screen stays empty
   }
@@ -121,7 +138,12 @@ export class ChamadoPage implements OnDestroy {
         tp: 'st',
       };
       const resposta = await this.servidor.enviar(pars, { get: true });
-      if (Array.isArray(resposta?.chat)) this.db.salvarMensagens(chamado.id, resposta.chat).catch(() => undefined);
+      if (Array.isArray(resposta?.chat)) {
+        this.db
+          .salvarMensagens(chamado.id, resposta.chat)
+          .then(() => this.lerArmazenadas(true))
+          .catch(() => undefined);
+      }
       if (Array.isArray(resposta?.andamentos)) this.mostrarAndamentos(chamado, resposta.andamentos);
     } catch {
       // the request layer logs a failed GET without its address; the history stays as it was
@@ -260,6 +282,29 @@ export class ChamadoPage implements OnDestroy {
       lista.push(item);
     }
     this.messages.set(lista);
+  }
+
+  /**
+   * Reads the call's stored messages. After a store of `salvarMensagens`, which completes before its
+   * inserts run, a first read queued behind its look-ups lets the inserts they issue go first.
+   */
+  private lerArmazenadas(depoisDeGravar = false): void {
+    const chamado = this.mChamado();
+    if (!chamado || chamado.ids === 0) return;
+    const ler = () => this.db.getMensagens(chamado.id, 0);
+    (depoisDeGravar ? ler().then(ler) : ler())
+      .then((rs) => {
+        if (this.saiu) return;
+        this.armazenadas.set(
+          linhas(rs).map((r) => ({
+            key: 'armazenada-' + r.id,
+            text: (textoOuNulo(r.mensagem) ?? '').replace(/\r\n|\r|\n/g, '\n'),
+            srv: Number(r.servidor) === 1,
+            dt: formatarDataHora(r.data_servidor ?? r.data_criacao),
+          })),
+        );
+      })
+      .catch(() => undefined); // logged by the database; what was shown stays
   }
 
   private marcarLido(key: string): void {

@@ -63,6 +63,12 @@ export class HomePage implements OnDestroy {
   fbToken = '';
   qtdBadge = signal(0);
   badgeText = computed(() => (this.qtdBadge() > 9 ? '9+' : String(this.qtdBadge())));
+  /** The bell's name for assistive technology, with the count it shows. */
+  nomeNotificacoes = computed(() => {
+    const n = this.qtdBadge();
+    if (n === 0) return 'Notificações';
+    return `Notificações, ${this.badgeText()} ${n === 1 ? 'não lida' : 'não lidas'}`;
+  });
   mensagem = signal<MensagemBanner | undefined>(undefined);
 
   private aoAndamento = () => this.obterChamados(true);
