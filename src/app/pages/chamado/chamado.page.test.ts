@@ -444,6 +444,11 @@ describe('cancelling a call', () => {
       },
     ],
     ['neither member: nothing changes', { resposta: {}, apagado: false }],
+    [
+      'a msg that is not text: nothing shown, the call kept',
+      { resposta: { ok: false, msg: { t: 1 } }, apagado: false },
+    ],
+    ['an answer that is not a record: nothing changes', { resposta: [1, 2] as any, apagado: false }],
     ['a failure: the error line, the call kept', { apagado: false, msg: 'Erro ao cancelar o chamado' }],
   ])('%s', async (_caso, { resposta, apagado, msg }) => {
     const t = await abrir((db) => semearServidor(db));

@@ -221,7 +221,9 @@ export class ChamadoPage implements OnDestroy {
     console.log(JSON.stringify(resposta));
     this.emCurso.update((n) => n - 1);
     if (resposta?.ok) this.excluirChamado();
-    if (resposta?.msg) this.msg.set(String(resposta.msg));
+    // A message that is not text has nothing to show.
+    const texto = textoOuNulo(resposta?.msg);
+    if (texto) this.msg.set(texto);
   }
 
   /** Deletes the call on the device and makes the hub the root again. */
