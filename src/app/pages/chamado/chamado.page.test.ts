@@ -378,6 +378,74 @@ describe('status reload (st)', () => {
   });
 });
 
+describe('the call screen against a server that answers badly', () => {
+  const MEGA = 'x'.repeat(1_000_000);
+  const CONTROLE = '\u0000\u0001\u0007\b\t\n\u001b\u007f';
+  const VALORES: [string, unknown][] = [
+    ['missing', undefined],
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'abc'],
+    ['a record', { a: 1 }],
+    ['1 MB of text', MEGA],
+    ['control characters', CONTROLE],
+    ['10,000 entries of garbage', Array.from({ length: 10_000 }, (_, i) => (i % 2 ? null : { id: 'x', ts: {} }))],
+  ];
+  type Resposta = (req: TestRequest) => void;
+  const comMembro =
+    (nome: string, valor: unknown): Resposta =>
+    (req) =>
+      req.flush(JSON.stringify(valor === undefined ? {} : { [nome]: valor }));
+  const FALHAS: [string, Resposta][] = [
+    ...[204, 301, 400, 401, 403, 404, 429, 500, 502, 503].map((status): [string, Resposta] => [
+      `status ${status}`,
+      (req) => req.flush(status === 204 ? null : 'falha', { status, statusText: 'Falha' }),
+    ]),
+    ['truncated JSON', (req) => req.flush('{"andamentos": [{"id": 1, "st')],
+    ['a dropped connection', (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' })],
+  ];
+  const CASOS_ST: [string, Resposta][] = [
+    ...VALORES.flatMap(([n, v]): [string, Resposta][] => [
+      [`andamentos ${n}`, comMembro('andamentos', v)],
+      [`chat ${n}`, comMembro('chat', v)],
+    ]),
+    ...FALHAS,
+  ];
+  // `ok` keeps its meaning (truthy: cancelled), so only values that are not truthy are fed to it.
+  const CASOS_CANCEL: [string, Resposta][] = [
+    ...VALORES.map(([n, v]): [string, Resposta] => [`msg ${n}`, comMembro('msg', v)]),
+    ...[null, 0, '', false].map((v): [string, Resposta] => [`ok ${JSON.stringify(v)}`, comMembro('ok', v)]),
+    ...FALHAS,
+  ];
+
+  it.each(CASOS_ST)(
+    'st with %s: the spinner stops, the call and its status stay, nothing breaks',
+    async (_c, resposta) => {
+      const t = await abrir((db) => semearServidor(db));
+      t.page.obterAndamentos();
+      resposta(await t.pedido());
+      await t.estavel();
+      await t.estavel();
+      expect(t.page.isLoading()).toBe(false);
+      expect(await statusGuardado(t)).toBe(20);
+      expect(t.el.textContent).not.toContain('[object');
+      expect(t.el.querySelector('.txchamado')!.textContent).toBe('Falta de água desde ontem');
+    },
+  );
+
+  it.each(CASOS_CANCEL)('cancel with %s: the spinner stops and the call stays', async (_c, resposta) => {
+    const t = await abrir((db) => semearServidor(db));
+    t.page.cancelarChamado('');
+    resposta(await t.pedido());
+    await t.estavel();
+    await t.estavel();
+    expect(t.page.isLoading()).toBe(false);
+    expect((await t.db.getChamado(t.localId)).rows.length).toBe(1);
+    expect(t.el.textContent).not.toContain('[object');
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+});
+
 describe('cancelling a call', () => {
   async function dialogo(t: Tela) {
     const alertCtrl = TestBed.inject(AlertController);
