@@ -6,6 +6,12 @@ import { expect, Page } from '@playwright/test';
  * screen's colours are the utility's own (`contraste: false`).
  */
 export async function semViolacoes(page: Page, opcoes: { contraste?: boolean } = {}): Promise<void> {
+  // During a page transition the page below is still on screen: its landmarks would count twice.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'))
+      .slice(0, -1)
+      .every((p) => p.classList.contains('ion-page-hidden')),
+  );
   let axe = new AxeBuilder({ page });
   if (opcoes.contraste === false) axe = axe.disableRules(['color-contrast']);
   const { violations } = await axe.analyze();
