@@ -31,7 +31,8 @@ const CONTROLE = '\u0000\u0001\u0007\b\t\n\u000b\f\r\u001b\u007f\u2028';
 const json =
   (corpo: unknown): Resposta =>
   (req) =>
-    req.flush(JSON.stringify(corpo));
+    // undefined has no JSON text: the server then sends an empty body
+    req.flush(JSON.stringify(corpo) ?? '');
 const membro =
   (op: Op, valor: unknown): Resposta =>
   (req) =>
