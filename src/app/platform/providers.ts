@@ -1,7 +1,6 @@
-import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
+import { EnvironmentProviders, inject, Injector, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { pushProvider } from './push';
-import { VoltarService } from '../services/voltar.service';
 import { Sqlite } from './sqlite';
 
 // The device plug-ins whose implementation depends on where the app runs.
@@ -11,8 +10,14 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     useFactory: () => (Capacitor.isNativePlatform() ? nativeSqlite() : browserSqlite()),
   },
   pushProvider(),
-  // the hardware back button, from the start of the run
-  provideAppInitializer(() => inject(VoltarService).iniciar()),
+  // the hardware back button, from the start of the run; a browser has none and never loads its code
+  provideAppInitializer(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    const injector = inject(Injector);
+    import('../services/voltar.service')
+      .then((m) => injector.get(m.VoltarService).iniciar())
+      .catch((e) => console.log('[VoltarService] ' + String(e)));
+  }),
 ];
 
 function nativeSqlite(): Sqlite {
