@@ -63,6 +63,10 @@ export function verificar(raiz) {
   for (const p of declaradas) {
     if (!PERMISSOES_ANDROID.includes(p)) falhas.push(`android: permission ${p} is not used by the app`);
   }
+  const icone = /default_notification_icon"\s+android:resource="@drawable\/([\w]+)"/.exec(manifesto)?.[1];
+  if (!icone || !existsSync(join(raiz, `android/app/src/main/res/drawable-xxxhdpi/${icone}.png`))) {
+    falhas.push('android: push messages have no small icon of their own');
+  }
   const gradleApp = ler('android/app/build.gradle');
   const gradleRaiz = ler('android/build.gradle');
   if (!gradleRaiz.includes('com.google.gms:google-services') || !gradleApp.includes('com.google.gms.google-services')) {

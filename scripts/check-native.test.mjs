@@ -17,6 +17,7 @@ const ARQUIVOS = [
   'ios/App/App/App.entitlements',
   'ios/App/App/AppDelegate.swift',
   'ios/App/App.xcodeproj/project.pbxproj',
+  'android/app/src/main/res/drawable-xxxhdpi/ic_stat_hidrelis.png',
 ];
 
 let copias = [];
@@ -58,6 +59,12 @@ describe('the check of the native projects', () => {
       'android/app/src/main/AndroidManifest.xml',
       (s) => s.replace('</manifest>', '<uses-permission android:name="android.permission.CAMERA" />\n</manifest>'),
       'android: permission android.permission.CAMERA is not used by the app',
+    ],
+    [
+      'no small icon for push messages',
+      'android/app/src/main/AndroidManifest.xml',
+      (s) => s.replace('com.google.firebase.messaging.default_notification_icon', 'outro'),
+      'android: push messages have no small icon of their own',
     ],
     [
       'a plug-in missing from the Android project',

@@ -1,7 +1,7 @@
 // Draws the sources of the app icon and the splash screen from assets/gota.svg, then lets @capacitor/assets
 // make every size of both native projects from them (offline). Run with `npm run icons`.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
@@ -34,3 +34,21 @@ const fontes = [
 for (const [nome, svg] of fontes) await sharp(svg).png().toFile(`${raiz}assets/${nome}`);
 
 execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios'], { cwd: raiz, stdio: 'inherit' });
+
+// Android draws a push message's small icon from its alpha only: a white drop on nothing.
+const silhueta = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024">' +
+    gota.replace(/fill="[^"]*"/g, 'fill="#ffffff"').replace(/stroke="[^"]*"/g, 'stroke="#ffffff"') +
+    '</svg>',
+);
+for (const [densidade, lado] of [
+  ['mdpi', 24],
+  ['hdpi', 36],
+  ['xhdpi', 48],
+  ['xxhdpi', 72],
+  ['xxxhdpi', 96],
+]) {
+  const pasta = `${raiz}android/app/src/main/res/drawable-${densidade}`;
+  mkdirSync(pasta, { recursive: true });
+  await sharp(silhueta).resize(lado, lado).png().toFile(`${pasta}/ic_stat_hidrelis.png`);
+}
