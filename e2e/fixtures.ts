@@ -109,3 +109,22 @@ export function fotoJpeg(page: Page, largura = 64, altura = 48, qualidade = 0.8)
     [largura, altura, qualidade] as const,
   );
 }
+
+/** The device row as the app stores it (device key, push token). */
+export const dadosApp = (page: Page) =>
+  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0) as any);
+
+/** A call the server holds for this phone at status 10, stored on the phone; its card is on the hub. */
+export async function chamadoGuardado(page: Page, admin: Admin, campos: Record<string, unknown> = {}): Promise<number> {
+  const { chave } = await dadosApp(page);
+  const guardado = await admin.call('POST', 'chamados', {
+    chave,
+    texto: 'Falta de água na rua',
+    logradouro: 'Rua das Acácias',
+    numero: '120',
+    status: 10,
+    ...campos,
+  });
+  await page.evaluate(async (c) => (globalThis as any).hidrelis.db.salvarChamados([c]), guardado);
+  return guardado.id;
+}

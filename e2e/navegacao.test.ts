@@ -1,27 +1,9 @@
 import { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { Admin, expect, primeiroInicio, test } from './fixtures';
+import { chamadoGuardado, dadosApp, expect, primeiroInicio, test } from './fixtures';
 
 // Undefined until the app has started and exposed its services.
 const launchCount = (page: Page) => page.evaluate(() => (globalThis as any).hidrelis?.store.get('launchCount'));
-const dadosApp = (page: Page) =>
-  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0) as any);
-
-/** A call the server holds for this phone, stored on the phone; its card is on the hub. */
-async function chamadoGuardado(page: Page, admin: Admin): Promise<number> {
-  const { chave } = await dadosApp(page);
-  const guardado = await admin.call('POST', 'chamados', {
-    chave,
-    texto: 'Falta de água desde ontem à noite',
-    logradouro: 'Rua das Acácias',
-    numero: '120',
-    bairro: 'Jardim Primavera',
-    status: 10,
-  });
-  await page.evaluate(async (c) => (globalThis as any).hidrelis.db.salvarChamados([c]), guardado);
-  return guardado.id;
-}
-
 test.describe('the hub is the root of the run', () => {
   test('back on the hub never returns to the welcome screen, and the hub starts up once', async ({ page, admin }) => {
     await primeiroInicio(page);
@@ -47,7 +29,10 @@ test.describe('the hub is the root of the run', () => {
     admin,
   }) => {
     await primeiroInicio(page);
-    const ids = await chamadoGuardado(page, admin);
+    const ids = await chamadoGuardado(page, admin, {
+      texto: 'Falta de água desde ontem à noite',
+      bairro: 'Jardim Primavera',
+    });
     await page.reload();
     await expect.poll(() => launchCount(page)).toBe(2);
     await page
@@ -91,7 +76,7 @@ test('no key and no push token in anything the app logs', async ({ page, admin }
   await primeiroInicio(page);
   await expect.poll(async () => (await dadosApp(page)).fbtoken).toBeTruthy();
   const { chave, fbtoken } = await dadosApp(page);
-  await chamadoGuardado(page, admin);
+  await chamadoGuardado(page, admin, { texto: 'Falta de água desde ontem à noite', bairro: 'Jardim Primavera' });
   await admin.fault('sts', { status: 500 });
   await admin.fault('st', { status: 503 });
   await page.reload();

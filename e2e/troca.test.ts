@@ -1,24 +1,7 @@
 import { Page } from '@playwright/test';
-import { Admin, expect, primeiroInicio, test } from './fixtures';
+import { chamadoGuardado, expect, primeiroInicio, test } from './fixtures';
 
 const cards = (page: Page) => page.locator('app-home article');
-const dadosApp = (page: Page) =>
-  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0) as any);
-
-/** A call the server holds for this phone at status 10, stored on the phone. */
-async function chamadoGuardado(page: Page, admin: Admin): Promise<number> {
-  const { chave } = await dadosApp(page);
-  const guardado = await admin.call('POST', 'chamados', {
-    chave,
-    texto: 'Falta de água na rua',
-    logradouro: 'Rua das Acácias',
-    numero: '120',
-    status: 10,
-  });
-  await page.evaluate(async (c) => (globalThis as any).hidrelis.db.salvarChamados([c]), guardado);
-  return guardado.id;
-}
-
 /** A call made on the phone, then the event the form publishes after a save. */
 async function novoNoAparelho(page: Page, texto: string): Promise<void> {
   await page.evaluate(async (texto) => {
