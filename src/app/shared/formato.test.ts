@@ -1,4 +1,13 @@
-import { formatarDataHora, formatarMoeda, formatarNumero, lerValorMonetario, paraEpochMs } from './formato';
+import fc from 'fast-check';
+import {
+  formatarData,
+  formatarDataHora,
+  formatarHoraH,
+  formatarMoeda,
+  formatarNumero,
+  lerValorMonetario,
+  paraEpochMs,
+} from './formato';
 
 describe('formatarDataHora', () => {
   it.each([
@@ -17,6 +26,31 @@ describe('formatarDataHora', () => {
     ['a list', [1], ''],
   ])('%s', (_caso, valor, esperado) => {
     expect(formatarDataHora(valor)).toBe(esperado);
+  });
+});
+
+describe('dates as the pt-BR locale writes them', () => {
+  const data = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  const hora = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+
+  it('agree with the locale for any instant a Date can hold', () => {
+    fc.assert(
+      fc.property(fc.date({ noInvalidDate: true }), (d) => {
+        expect(formatarData(d)).toBe(data.format(d));
+        expect(formatarDataHora(d)).toBe(`${data.format(d)} ${hora.format(d)}`);
+        expect(formatarHoraH(d)).toBe(hora.format(d).replace(':', 'h'));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['the first year of four digits', new Date(1000, 0, 1, 0, 0)],
+    ['the last one', new Date(9999, 11, 31, 23, 59)],
+    ['a year of three digits', new Date(999, 11, 31, 23, 59)],
+    ['a year of five digits', new Date(10000, 0, 1, 0, 0)],
+  ])('agree with the locale in %s', (_caso, d) => {
+    expect(formatarDataHora(d)).toBe(`${data.format(d)} ${hora.format(d)}`);
   });
 });
 

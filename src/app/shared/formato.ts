@@ -1,7 +1,27 @@
 // pt-BR display of dates and money, and the reading of the time values the app meets.
 
-const dataFmt = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
-const horaFmt = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+// The first pt-BR formatter of a run loads the locale's data, a tenth of a second on a slow phone: it is made
+// on first use, never while the first screen loads, and the usual dates need none.
+let dataIntl: Intl.DateTimeFormat | undefined;
+let numeroIntl: Intl.NumberFormat | undefined;
+let moedaIntl: Intl.NumberFormat | undefined;
+
+const doisDigitos = (n: number) => (n < 10 ? '0' : '') + n;
+
+/** 05/03/2023; years of other than four digits as the locale writes them. */
+function textoData(d: Date): string {
+  const ano = d.getFullYear();
+  if (ano < 1000 || ano > 9999) {
+    dataIntl ??= new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+    return dataIntl.format(d);
+  }
+  return `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}/${ano}`;
+}
+
+/** 14:07, hours from 00 to 23. */
+function textoHora(d: Date): string {
+  return `${doisDigitos(d.getHours())}:${doisDigitos(d.getMinutes())}`;
+}
 
 // "2018-01-02T21:39:53.568328" or "2018-01-02 21:39:53": the server's wall-clock time, no zone.
 const ISO_SEM_ZONA = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?$/;
@@ -42,32 +62,31 @@ export function paraData(valor: unknown): Date | undefined {
 /** 05/03/2023 14:07 — the empty text when there is no valid time. */
 export function formatarDataHora(valor: unknown): string {
   const d = paraData(valor);
-  return d ? `${dataFmt.format(d)} ${horaFmt.format(d)}` : '';
+  return d ? `${textoData(d)} ${textoHora(d)}` : '';
 }
 
 /** 05/03/2023 — the empty text when there is no valid time. */
 export function formatarData(valor: unknown): string {
   const d = paraData(valor);
-  return d ? dataFmt.format(d) : '';
+  return d ? textoData(d) : '';
 }
 
 /** 14h05 — hours and minutes joined by "h"; the empty text when there is no valid time. */
 export function formatarHoraH(valor: unknown): string {
   const d = paraData(valor);
-  return d ? horaFmt.format(d).replace(':', 'h') : '';
+  return d ? textoHora(d).replace(':', 'h') : '';
 }
-
-const numeroFmt = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
-const moedaFmt = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** 1234.5 → "1.234,50": dot between thousands, comma and two or three decimals, no currency sign. */
 export function formatarNumero(valor: number): string {
-  return numeroFmt.format(valor);
+  numeroIntl ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
+  return numeroIntl.format(valor);
 }
 
 /** 1234.5 → "R$ 1.234,50" (a plain space after the symbol). */
 export function formatarMoeda(valor: number): string {
-  return 'R$ ' + moedaFmt.format(valor);
+  moedaIntl ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return 'R$ ' + moedaIntl.format(valor);
 }
 
 /**
