@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -389,6 +389,39 @@ describe('static files', () => {
   ])('caches /%s as %s', async (path, cache) => {
     const res = await fetch(web.url + path);
     expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each([
+    ['index.html', ''],
+    ['the wasm', 'assets/sql-wasm.wasm'],
+    ['a route of the app', 'hub/chamado/12'],
+  ])('answers a client holding the current %s with a 304 and no body, a changed file in full', async (_c, path) => {
+    const url = web.url + path;
+    const gz = { 'accept-encoding': 'gzip' };
+    const first = await fetch(url, { headers: gz });
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const again = await fetch(url, { headers: { ...gz, 'if-none-match': etag! } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('etag')).toBe(etag);
+    expect(again.headers.get('cache-control')).toBe('no-cache');
+    expect(await again.text()).toBe('');
+    // the other encoding is another body: its tag differs
+    const plain = await fetch(url, { headers: { 'accept-encoding': 'identity', 'if-none-match': etag! } });
+    expect(plain.status).toBe(200);
+    expect(plain.headers.get('etag')).not.toBe(etag);
+
+    const file = join(dir, path.startsWith('assets') ? path : 'index.html');
+    const original = await readFile(file);
+    try {
+      await writeFile(file, Buffer.concat([original, Buffer.from(' ')]));
+      const changed = await fetch(url, { headers: { ...gz, 'if-none-match': etag! } });
+      expect(changed.status).toBe(200);
+      expect(changed.headers.get('etag')).not.toBe(etag);
+      expect((await changed.arrayBuffer()).byteLength).toBe(original.length + 1);
+    } finally {
+      await writeFile(file, original);
+    }
   });
 
   it('compresses text for a client that accepts gzip, and only then', async () => {

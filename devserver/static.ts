@@ -34,7 +34,8 @@ export function mimeType(file: string): string {
 
 // The build names its chunks and styles after their content (main-QE5E6DKF.js): those never change under
 // their name, as on a phone where they are local files. Everything else (index.html, assets, the wasm)
-// changes under the same name between builds, so it is always revalidated.
+// changes under the same name between builds, so it is always revalidated: a tag of the file's version
+// lets an unchanged one be answered by a 304 instead of its bytes again.
 const CONTENT_HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
 
 function cacheControl(file: string): string {
@@ -82,9 +83,16 @@ export async function serveStatic(
     return;
   }
   const info = await stat(file);
-  const headers = { 'Content-Type': mimeType(file), 'Cache-Control': cacheControl(file) };
   // Compressed as a web server in front of the app would: start-up measurements then weigh what travels.
-  if (COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+  const gzip = COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  // each encoding of a version is a body of its own
+  const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${gzip ? '-gz' : ''}"`;
+  const headers = { 'Content-Type': mimeType(file), 'Cache-Control': cacheControl(file), ETag: etag };
+  if (naoMudou(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, { 'Cache-Control': headers['Cache-Control'], ETag: etag, Vary: 'Accept-Encoding' }).end();
+    return;
+  }
+  if (gzip) {
     const body = await gzipped(file, info.mtimeMs, info.size);
     res.writeHead(200, {
       ...headers,
@@ -101,6 +109,15 @@ export async function serveStatic(
     return;
   }
   createReadStream(file).pipe(res);
+}
+
+/** Whether the client's copy (its If-None-Match) is the version `etag` names. */
+function naoMudou(ifNoneMatch: string | string[] | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const tags = String(ifNoneMatch)
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''));
+  return tags.includes('*') || tags.includes(etag);
 }
 
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|map|svg|txt|xml|webmanifest|wasm)$/i;
