@@ -592,21 +592,31 @@ function comparison(): void {
   );
 }
 
-comparison();
-build('production', 'dist/bench-production');
-const inicial = sizes('dist/bench-production/browser');
-foraDoInicial('dist/bench-production/browser', inicial);
-clienteForaDoInicial('dist/bench-production/browser', inicial);
-build('standin', 'dist/bench-standin');
-const standin = await startStandin({ port: 0, root: 'dist/bench-standin/browser' });
-try {
-  await timings(standin.url);
-  await avisosTimings(standin.url);
-  await benchConsumo(standin.url, chromiumPath());
-  await benchCliente(standin.url, chromiumPath());
-} finally {
-  await standin.close();
+// `npm run bench -- cliente consumo` runs only the named parts; no name runs them all.
+const PARTS = ['comparison', 'sizes', 'timings', 'avisos', 'consumo', 'cliente', 'opfs', 'blank'];
+const chosen = process.argv.slice(2);
+for (const p of chosen) if (!PARTS.includes(p)) throw new Error(`unknown bench part ${p}; parts: ${PARTS.join(', ')}`);
+const want = (part: string) => chosen.length === 0 || chosen.includes(part);
+
+if (want('comparison')) comparison();
+if (want('sizes') || want('blank')) build('production', 'dist/bench-production');
+if (want('sizes')) {
+  const inicial = sizes('dist/bench-production/browser');
+  foraDoInicial('dist/bench-production/browser', inicial);
+  clienteForaDoInicial('dist/bench-production/browser', inicial);
 }
-await candidataOpfs();
+if (['timings', 'avisos', 'consumo', 'cliente', 'blank'].some(want)) build('standin', 'dist/bench-standin');
+if (['timings', 'avisos', 'consumo', 'cliente'].some(want)) {
+  const standin = await startStandin({ port: 0, root: 'dist/bench-standin/browser' });
+  try {
+    if (want('timings')) await timings(standin.url);
+    if (want('avisos')) await avisosTimings(standin.url);
+    if (want('consumo')) await benchConsumo(standin.url, chromiumPath());
+    if (want('cliente')) await benchCliente(standin.url, chromiumPath());
+  } finally {
+    await standin.close();
+  }
+}
+if (want('opfs')) await candidataOpfs();
 // Last: the blank Ionic app measured beside the app, ending with the table of both.
-await besideBlankApp('dist/bench-production/browser', 'dist/bench-standin/browser');
+if (want('blank')) await besideBlankApp('dist/bench-production/browser', 'dist/bench-standin/browser');
