@@ -53,7 +53,7 @@ export interface Tela<T> {
   };
   browser: { open: ReturnType<typeof vi.fn> };
   mapa: { abrir: ReturnType<typeof vi.fn> };
-  graficos: { desenhar: ReturnType<typeof vi.fn> };
+  graficos: { desenhar: ReturnType<typeof vi.fn>; carregar: ReturnType<typeof vi.fn> };
   eventos: [string, unknown][];
   device: { plataforma: string };
   estavel(): Promise<void>;
@@ -85,7 +85,7 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
   };
   const browser = { open: vi.fn(async () => true) };
   const mapa = { abrir: vi.fn(async () => true) };
-  const graficos = { desenhar: vi.fn(async () => ({ destroy: vi.fn() })) };
+  const graficos = { desenhar: vi.fn(async () => ({ destroy: vi.fn() })), carregar: vi.fn() };
   const device = { plataforma: o.plataforma ?? 'android' };
   TestBed.configureTestingModule({
     imports: [modulo],

@@ -28,6 +28,11 @@ export async function desenharGraficoLinha(
 /** The same drawing as a service, so a screen's tests can see the chart it asks for without a canvas. */
 @Injectable({ providedIn: 'root' })
 export class GraficoLinha {
+  /** Starts fetching Chart.js, for a screen that knows a chart is about to be drawn. */
+  carregar(): void {
+    carregarChart().catch(() => undefined);
+  }
+
   desenhar(canvas: HTMLCanvasElement, config: ChartConfiguration<'line'>): Promise<Chart<'line'>> {
     return desenharGraficoLinha(canvas, config);
   }

@@ -9,6 +9,12 @@ import { Orientacao } from '../../platform/orientacao';
 import { GraficoLinha, rotuloInteiro } from '../../shared/grafico';
 import { parametroJson, parametroLista } from '../../shared/rota';
 
+interface Ponto {
+  rotulo: unknown;
+  medido: number | null;
+  faturado: number | null;
+}
+
 /** A point's value: a number (or numeric text); anything else leaves a gap in the line. */
 export function valorPonto(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
@@ -60,7 +66,11 @@ export function configGrafico(historico: ConsumoMensal[]): ChartConfiguration<'l
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
-      scales: { y: { beginAtZero: false, ticks: { callback: rotuloInteiro } } },
+      scales: {
+        // Every label is month/two-digit year, all of one width: a dozen tell how many fit.
+        x: { ticks: { sampleSize: 12 } },
+        y: { beginAtZero: false, ticks: { callback: rotuloInteiro } },
+      },
       plugins: { legend: { display: true } },
     },
   };
@@ -84,8 +94,9 @@ export class GraficoPage implements AfterViewInit {
   historico?: ConsumoMensal[];
   nodata = false;
   desenhado = signal(false);
-  /** The points as text: the canvas's fallback for screen readers. */
-  pontos: { rotulo: unknown; medido: number | null; faturado: number | null }[] = [];
+  /** The points as text: the canvas's fallback for screen readers, filled in once the chart is on screen. */
+  pontos = signal<Ponto[]>([]);
+  private linhas: Ponto[] = [];
   private config?: ChartConfiguration<'line'>;
 
   private canvas = viewChild<ElementRef<HTMLCanvasElement>>('grafico');
@@ -104,7 +115,7 @@ export class GraficoPage implements AfterViewInit {
     if (this.historico) {
       const config = configGrafico(this.historico);
       const [medido, faturado] = config.data.datasets;
-      this.pontos = (config.data.labels ?? []).map((rotulo, i) => ({
+      this.linhas = (config.data.labels ?? []).map((rotulo, i) => ({
         rotulo,
         medido: medido.data[i] as number | null,
         faturado: faturado.data[i] as number | null,
@@ -121,7 +132,9 @@ export class GraficoPage implements AfterViewInit {
     this.graficos
       .desenhar(canvas, config)
       .then(() => this.desenhado.set(true))
-      .catch((e) => console.log('[GraficoPage] ' + String(e)));
+      .catch((e) => console.log('[GraficoPage] ' + String(e)))
+      // Hundreds of hidden cells would only hold up the chart's first frame.
+      .finally(() => setTimeout(() => this.pontos.set(this.linhas)));
   }
 
   ionViewWillLeave(): void {

@@ -104,6 +104,10 @@ describe('HistoricoPage', () => {
     const [rota, pars] = (t.nav.navigateForward.mock.calls[0] as any)[0] as [string, Record<string, string>];
     expect(rota).toBe('/grafico');
     expect(Object.keys(pars)).toEqual(['cliente', 'imovel', 'hist']);
+    // Chart.js is on its way before the chart's page is built.
+    expect(t.graficos.carregar.mock.invocationCallOrder[0]).toBeLessThan(
+      t.nav.navigateForward.mock.invocationCallOrder[0],
+    );
     const hist = JSON.parse(pars['hist']);
     expect(hist.map((m: any) => [m.ref, m.ref1])).toEqual([
       ['10/2026', '10/26'],

@@ -6,6 +6,7 @@ import { statsChart } from 'ionicons/icons';
 import { Cliente, Imovel } from '../../models/cliente';
 import { ConsumoMensal } from '../../models/consumo';
 import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { GraficoLinha } from '../../shared/grafico';
 import { parametrosImovel } from '../../shared/rota';
 
 /** "2021-03-05" as 05/03/2021, parts as sent; any other form is shown as it came. */
@@ -41,6 +42,7 @@ export class HistoricoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private consulta = inject(ConsultaService);
+  private graficos = inject(GraficoLinha);
 
   cliente?: Cliente;
   imovel?: Imovel;
@@ -80,6 +82,8 @@ export class HistoricoPage {
   }
 
   graficoConsumo(): void {
+    // Chart.js is fetched while the chart's page is being built, not after.
+    this.graficos.carregar();
     const hist = JSON.stringify(listaGrafico(this.historico() ?? []));
     const pars: Record<string, string> = {};
     if (this.cliente) pars['cliente'] = JSON.stringify(this.cliente);
