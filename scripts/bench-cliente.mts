@@ -92,7 +92,8 @@ export async function benchCliente(url: string, chromiumPath: string): Promise<v
     `property chart, 120 points, view ready to drawn with Chart.js loaded, CPU 4x slower (${lista(graficos)})`,
   );
 
-  // 1,000 bills: from the lscnta answer to the rendered cards and summary; then the statement with them.
+  // 1,000 bills: from the lscnta answer to the first page of cards and the summary (the rest are drawn as the
+  // list scrolls); then the statement with them, to its first rows.
   const contas: number[] = [];
   const extratos: number[] = [];
   let tamanhoRota = 0;
@@ -107,7 +108,7 @@ export async function benchCliente(url: string, chromiumPath: string): Promise<v
           .getEntriesByType('resource')
           .filter((e) => e.name.includes('/obterDados'))
           .at(-1) as PerformanceResourceTiming | undefined;
-        return cards === 1000 && resumo && pedido?.responseEnd ? performance.now() - pedido.responseEnd : 0;
+        return cards > 0 && resumo && pedido?.responseEnd ? performance.now() - pedido.responseEnd : 0;
       },
       undefined,
       { polling: 'raf', timeout: 60_000 },
@@ -123,8 +124,7 @@ export async function benchCliente(url: string, chromiumPath: string): Promise<v
       return t;
     });
     const e = await page.waitForFunction(
-      (inicio) =>
-        document.querySelectorAll('app-extrato button.conta').length === 1000 ? performance.now() - inicio : 0,
+      (inicio) => (document.querySelectorAll('app-extrato button.conta').length > 0 ? performance.now() - inicio : 0),
       t0,
       { polling: 'raf', timeout: 60_000 },
     );
@@ -135,9 +135,9 @@ export async function benchCliente(url: string, chromiumPath: string): Promise<v
     await page.locator('app-lista-conta').getByRole('button', { name: 'Voltar' }).click();
     await page.locator('app-lista-conta').waitFor({ state: 'detached' });
   }
-  console.log(`1,000 bills, lscnta answer to rendered cards and summary (${lista(contas)})`);
+  console.log(`1,000 bills, lscnta answer to the first cards and the summary drawn (${lista(contas)})`);
   console.log(
-    `debt statement with 1,000 bills, tap to its rows (${lista(extratos)}); route ${(tamanhoRota / 1024).toFixed(0)} KB`,
+    `debt statement with 1,000 bills, tap to its first rows (${lista(extratos)}); route ${(tamanhoRota / 1024).toFixed(0)} KB`,
   );
   await browser.close();
 }

@@ -6,6 +6,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CabecalhoImovelComponent } from '../../shared/cabecalho-imovel.component';
@@ -22,6 +24,8 @@ import { ExtratoPage } from './extrato.page';
     IonButton,
     IonIcon,
     IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     RouterModule.forChild([{ path: '', component: ExtratoPage }]),
   ],
   declarations: [ExtratoPage],

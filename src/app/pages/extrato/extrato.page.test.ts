@@ -96,6 +96,21 @@ describe('ExtratoPage', () => {
     expect(t.el.querySelectorAll('button.conta')).toHaveLength(0);
   });
 
+  it('a long statement draws forty rows at a time; choices made before more are drawn are kept and sent', async () => {
+    const contas = Array.from({ length: 90 }, (_, i) => ({ id: 100 + i, ref: `r${i}`, vlt: '1,00', vlr: 1 }));
+    const t = await abrir(contas);
+    expect(t.el.querySelectorAll('button.conta')).toHaveLength(40);
+    await t.tocar(0);
+    t.page.pagina.mostrarMais();
+    t.page.pagina.mostrarMais();
+    await t.estavel();
+    expect(t.el.querySelectorAll('button.conta')).toHaveLength(90);
+    await t.tocar(89);
+    expect(t.texto()).toContain('Contas: 2');
+    await t.page.gerarExtrato();
+    expect(t.arquivos.baixar.mock.calls[0][0]).toContain('cnts=100,189');
+  });
+
   it('a bill without vlr is summed from its money text; a null bill is left out', async () => {
     const t = await abrir([{ id: 1, vlt: '1.000,50' }, null, { id: 2, vlt: 'abc' }, { id: 3, vlr: 2 }]);
     await t.tocar(0);

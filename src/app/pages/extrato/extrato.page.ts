@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -6,7 +6,10 @@ import { checkmark } from 'ionicons/icons';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { DocumentoPdfService } from '../../shared/documento-pdf';
 import { formatarNumero, lerValorMonetario } from '../../shared/formato';
+import { Paginacao } from '../../shared/paginacao';
 import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
+
+const POR_PAGINA = 40;
 
 @Component({
   selector: 'app-extrato',
@@ -24,6 +27,8 @@ export class ExtratoPage {
   cliente?: Cliente;
   imovel?: Imovel;
   contas = signal<Conta[]>([]);
+  pagina = new Paginacao(POR_PAGINA, () => this.contas().length);
+  visiveis = computed(() => this.pagina.fatia(this.contas()));
   vlcontas?: string;
   vlacrescimos?: string;
   vltotal?: string;

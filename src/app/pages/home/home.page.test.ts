@@ -233,11 +233,11 @@ describe('HomePage lists', () => {
     expect(el.querySelectorAll('article.chamado-aberto')).toHaveLength(30);
     expect(el.textContent).not.toContain('Histórico');
     const complete = vi.fn();
-    page.mostrarMais({ target: { complete } });
+    page.pagina.mostrarMais({ target: { complete } });
     await fixture.whenStable();
     expect(el.querySelectorAll('article.chamado-aberto')).toHaveLength(45);
     expect(el.querySelectorAll('article.chamado-concluido')).toHaveLength(1);
-    expect(page.temMais()).toBe(false);
+    expect(page.pagina.temMais()).toBe(false);
     expect(complete).toHaveBeenCalled();
     // The status check walks every call, not only the ones drawn.
     expect(page.chamados).toHaveLength(46);

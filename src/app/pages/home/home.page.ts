@@ -18,6 +18,7 @@ import { SessaoService } from '../../services/sessao.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/foto-viewer';
 import { Overlays } from '../../shared/overlays';
+import { Paginacao } from '../../shared/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 
 const TIPOS_AVISO = ['102', '103', '104', '105'];
@@ -53,10 +54,9 @@ export class HomePage implements OnDestroy {
   chamados1 = signal<Chamado[]>([]);
   chamados2 = signal<Chamado[]>([]);
   // Cards are drawn a page at a time as the list scrolls: a phone may hold hundreds of calls.
-  limite = signal(POR_PAGINA);
-  abertosVisiveis = computed(() => this.chamados1().slice(0, this.limite()));
-  concluidosVisiveis = computed(() => this.chamados2().slice(0, Math.max(0, this.limite() - this.chamados1().length)));
-  temMais = computed(() => this.limite() < this.chamados1().length + this.chamados2().length);
+  pagina = new Paginacao(POR_PAGINA, () => this.chamados1().length + this.chamados2().length);
+  abertosVisiveis = computed(() => this.pagina.fatia(this.chamados1()));
+  concluidosVisiveis = computed(() => this.pagina.fatia(this.chamados2(), this.chamados1().length));
   chamados: Chamado[] = [];
   xmsg = signal<string | undefined>(undefined);
   deviceKey = '';
@@ -350,11 +350,6 @@ export class HomePage implements OnDestroy {
       ],
     });
     await alert.present();
-  }
-
-  mostrarMais(event: { target: { complete(): void } }): void {
-    this.limite.update((n) => n + POR_PAGINA);
-    event.target.complete();
   }
 
   doRefresh(event: { target: { complete(): void } }): void {

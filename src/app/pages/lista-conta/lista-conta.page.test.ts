@@ -151,6 +151,24 @@ describe('ListaContaPage', () => {
     ).toEqual([0, 12.5, 0, 0]);
   });
 
+  it('a long list draws thirty cards at a time, with the summary; the statement still takes every bill', async () => {
+    const t = await abrir({ imovel: { ...IMOVEL, qtdeb: 75 } });
+    const contas = Array.from({ length: 75 }, (_, i) => ({ id: i + 1, ref: `r${i}`, vlt: '1,00', dtv: '10/01/2026' }));
+    await t.responder({ ...RESPOSTA, data: contas });
+    expect(t.el.querySelectorAll('article.conta')).toHaveLength(30);
+    expect(t.el.querySelector('.resumo')).toBeTruthy();
+    expect(t.texto()).toContain('EXTRATO DE DÉBITOS');
+    const completar = vi.fn();
+    t.page.pagina.mostrarMais({ target: { complete: completar } });
+    t.page.pagina.mostrarMais({ target: { complete: completar } });
+    await t.estavel();
+    expect([...t.el.querySelectorAll('article.conta .valor')].at(-2)!.textContent).toBe('r74');
+    expect(t.page.pagina.temMais()).toBe(false);
+    expect(completar).toHaveBeenCalledTimes(2);
+    t.page.abrirExtrato();
+    expect(JSON.parse(t.ultima()[1]['contas'])).toHaveLength(75);
+  });
+
   it('markup in a server text is shown as text', async () => {
     const t = await abrir();
     await t.responder({ data: [{ id: 1, ref: '<img src=x onerror=alert(1)>', vlt: '1,00' }] });

@@ -1,9 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
 import { lerValorMonetario } from '../../shared/formato';
+import { Paginacao } from '../../shared/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
@@ -13,6 +14,8 @@ export function prepararContas(data: unknown[]): Conta[] {
     .filter((c): c is Conta => c !== null && typeof c === 'object')
     .map((c) => ({ ...c, vlr: lerValorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
 }
+
+const POR_PAGINA = 30;
 
 const definido = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -34,6 +37,9 @@ export class ListaContaPage {
   deviceKey?: string;
   fbToken?: string;
   contas = signal<Conta[] | undefined>(undefined);
+  // A property may owe hundreds of bills: the cards are drawn a page at a time as the list scrolls.
+  pagina = new Paginacao(POR_PAGINA, () => this.contas()?.length ?? 0);
+  visiveis = computed(() => this.pagina.fatia(this.contas()));
   vlcontas = signal<string | undefined>(undefined);
   vlacrescimos = signal<string | undefined>(undefined);
   vltotal = signal<string | undefined>(undefined);

@@ -297,11 +297,11 @@ describe('a long list', () => {
     const t = await abrir({ avisos });
     expect(t.el.querySelectorAll('ion-item-sliding')).toHaveLength(40);
     const completar = vi.fn();
-    t.page.mostrarMais({ target: { complete: completar } });
-    t.page.mostrarMais({ target: { complete: completar } });
+    t.page.pagina.mostrarMais({ target: { complete: completar } });
+    t.page.pagina.mostrarMais({ target: { complete: completar } });
     await t.estavel();
     expect(t.el.querySelectorAll('ion-item-sliding')).toHaveLength(100);
-    expect(t.page.temMais()).toBe(false);
+    expect(t.page.pagina.temMais()).toBe(false);
     expect(completar).toHaveBeenCalledTimes(2);
   });
 });

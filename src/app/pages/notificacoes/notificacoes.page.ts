@@ -10,6 +10,7 @@ import { ConsultaService } from '../../services/consulta.service';
 import { Events } from '../../services/events.service';
 import { NotificacoesService } from '../../services/notificacoes.service';
 import { getCategoria } from '../../shared/cliente';
+import { Paginacao } from '../../shared/paginacao';
 import { parametroTexto } from '../../shared/rota';
 
 export const CONTA_NAO_LOCALIZADA = 'Conta não localizada';
@@ -41,9 +42,8 @@ export class NotificacoesPage implements OnDestroy {
   fbToken = '';
   notificacoes = signal<NotificacaoRecebida[] | undefined>(undefined);
   msg = signal<string | undefined>(undefined);
-  limite = signal(POR_PAGINA);
-  visiveis = computed(() => this.notificacoes()?.slice(0, this.limite()));
-  temMais = computed(() => this.limite() < (this.notificacoes()?.length ?? 0));
+  pagina = new Paginacao(POR_PAGINA, () => this.notificacoes()?.length ?? 0);
+  visiveis = computed(() => this.pagina.fatia(this.notificacoes()));
   imovel?: Imovel;
   cliente?: Cliente;
   private aoNovoAviso = () => this.obterNotificacoes();
@@ -156,11 +156,6 @@ export class NotificacoesPage implements OnDestroy {
     await this.avisos.limpar().catch(() => undefined);
     if (await this.badge.isSupported()) this.badge.clear();
     this.events.publish('notificacoes:update');
-  }
-
-  mostrarMais(event: { target: { complete(): void } }): void {
-    this.limite.update((n) => n + POR_PAGINA);
-    event.target.complete();
   }
 
   configurar(): void {
