@@ -222,6 +222,54 @@ test.describe('bill detail', () => {
   });
 });
 
+test.describe('a property owing a hundred bills', () => {
+  test('thirty cards first, the rest as the list scrolls; the statement takes every bill', async ({ page, admin }) => {
+    await admin.call('POST', 'clientes', {
+      cpfCnpj: '98765432100',
+      nome: 'Condomínio Muitas Contas',
+      imoveis: [{ id: 300001, contas: 100, qtdeb: 100 }],
+    });
+    await abrirCliente(page);
+    await buscar(page, '98765432100');
+    await page.locator('app-imovel ion-item').filter({ hasText: 'Contas Não Pagas' }).click();
+    const cards = page.locator('app-lista-conta article.conta');
+    await expect(cards).toHaveCount(30);
+    await expect(page.locator('app-lista-conta .resumo')).toBeAttached();
+    const rolar = () =>
+      page.locator('app-lista-conta ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect
+      .poll(
+        async () => {
+          await rolar();
+          return cards.count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(100);
+    await rolar();
+    await expect(page.getByRole('button', { name: 'EXTRATO DE DÉBITOS' })).toBeInViewport();
+    await page.screenshot({ path: 'reports/screens/lista-conta-fim.png' });
+
+    await page.getByRole('button', { name: 'EXTRATO DE DÉBITOS' }).click();
+    const linhas = page.locator('app-extrato button.conta');
+    await expect(linhas).toHaveCount(40);
+    await linhas.first().click();
+    const rolarExtrato = () =>
+      page.locator('app-extrato ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect
+      .poll(
+        async () => {
+          await rolarExtrato();
+          return linhas.count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(100);
+    await linhas.last().click();
+    await expect(page.locator('app-extrato .resumo')).toContainText('Contas: 2');
+  });
+});
+
 test.describe('debt statement', () => {
   test('the running sum, the ids in list order and the statement file', async ({ page, admin }) => {
     await abrirContas(page, 'Contas Não Pagas');
