@@ -96,7 +96,7 @@ export const CATEGORIA: Escolha = {
 };
 
 // The two kinds of holder share name, document and phones.
-export const TITULAR: Record<string, CampoTexto[]> = {
+export const TITULAR: Record<'F' | 'J', CampoTexto[]> = {
   F: [
     { rotulo: 'Nome completo *', membro: 'titular_nome', max: 256, flutuante: true, palavras: true },
     { rotulo: 'CPF *', membro: 'titular_cpf', max: 11 },
@@ -149,7 +149,10 @@ export class ReqligacaoPage {
   readonly unidade = UNIDADE;
   readonly pavimentacao = PAVIMENTACAO;
   readonly categoria = CATEGORIA;
-  readonly titular = TITULAR;
+  /** The holder's fields of a kind of person; a stored record of another kind gets those of a natural person. */
+  camposTitular(pessoa: string): CampoTexto[] {
+    return pessoa === 'J' ? TITULAR.J : TITULAR.F;
+  }
   readonly ufs = UFS;
 
   deviceKey = '';
