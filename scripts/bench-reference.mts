@@ -443,6 +443,10 @@ export async function besideBlankApp(appProduction: string, appStandin: string):
         scores.push(undefined);
       }
     }
+    // The new-call form, opened by its address on a second start, is held to the same checks as the hub.
+    await lighthouse({ ...sides[0], name: 'this app, new-call form', url: app.url + 'chamado-new' }).catch((e) =>
+      console.log(`new-call form: Lighthouse failed: ${String(e)}`),
+    );
     comparisonTable(sizes, [starts[0], starts[1]], [scores[0], scores[1]]);
   } finally {
     await app.close();
