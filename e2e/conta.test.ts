@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { semViolacoes } from './axe';
 import { abrirCliente, abrirImovel, buscar, depoisDaTransicao } from './cliente-area';
@@ -222,6 +222,21 @@ test.describe('bill detail', () => {
   });
 });
 
+/** Scrolls the screen's content to its end until the list has drawn all its rows, then once more. */
+async function rolarAteOFim(page: Page, tela: string, linhas: Locator, total: number) {
+  const rolar = () => page.locator(`${tela} ion-content`).evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect
+    .poll(
+      async () => {
+        await rolar();
+        return linhas.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(total);
+  await rolar();
+}
+
 test.describe('a property owing a hundred bills', () => {
   test('thirty cards first, the rest as the list scrolls; the statement takes every bill', async ({ page, admin }) => {
     await admin.call('POST', 'clientes', {
@@ -235,18 +250,8 @@ test.describe('a property owing a hundred bills', () => {
     const cards = page.locator('app-lista-conta article.conta');
     await expect(cards).toHaveCount(30);
     await expect(page.locator('app-lista-conta .resumo')).toBeAttached();
-    const rolar = () =>
-      page.locator('app-lista-conta ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await expect
-      .poll(
-        async () => {
-          await rolar();
-          return cards.count();
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(100);
-    await rolar();
+    await rolarAteOFim(page, 'app-lista-conta', cards, 100);
+    await rolarAteOFim(page, 'app-lista-conta', cards, 100);
     await expect(page.getByRole('button', { name: 'EXTRATO DE DÉBITOS' })).toBeInViewport();
     await page.screenshot({ path: 'reports/screens/lista-conta-fim.png' });
 
@@ -254,17 +259,7 @@ test.describe('a property owing a hundred bills', () => {
     const linhas = page.locator('app-extrato button.conta');
     await expect(linhas).toHaveCount(40);
     await linhas.first().click();
-    const rolarExtrato = () =>
-      page.locator('app-extrato ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await expect
-      .poll(
-        async () => {
-          await rolarExtrato();
-          return linhas.count();
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(100);
+    await rolarAteOFim(page, 'app-extrato', linhas, 100);
     await linhas.last().click();
     await expect(page.locator('app-extrato .resumo')).toContainText('Contas: 2');
   });
