@@ -5,7 +5,7 @@ const angular = require('angular-eslint');
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'reports/**', 'node_modules/**', '.angular/**', 'android/**', 'ios/**'] },
   {
-    files: ['**/*.ts'],
+    files: ['**/*.ts', '**/*.mts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {

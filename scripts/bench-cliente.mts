@@ -1,32 +1,18 @@
 // Customer-area figures of `npm run bench`: the bill list, the debt statement, the property chart, the bundle split.
-import { chromium, devices, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { abrirChromium, median, noHub } from './bench-comum.mts';
 
 const RUNS = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const lista = (xs: number[]) =>
   `median of ${xs.length}: ${median(xs).toFixed(0)} ms  [${xs.map((t) => t.toFixed(0)).join(', ')}]`;
 
-/** Which of the customer area's heavy parts the first bundle holds (none should be there). */
-export function clienteForaDoInicial(dir: string, inicial: Iterable<string>): void {
-  const marcas: [string, string][] = [
-    ['Chart.js', 'Canvas is already in use'],
-    ['file plug-ins', 'FileTransfer'],
-    ['file opener', 'FileOpener'],
-    ['customer-area pages', 'Copiar C\\xF3digo de Barras'],
-  ];
-  const codigo = [...inicial]
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(dir, f), 'utf8'))
-    .join('\n');
-  const dentro = marcas.filter(([, m]) => codigo.includes(m) || codigo.includes(m.replace('\\xF3', 'ó')));
-  console.log(
-    dentro.length === 0
-      ? 'initial bundle holds none of Chart.js, the file plug-ins, the file opener, the customer-area pages'
-      : `initial bundle holds: ${dentro.map(([n]) => n).join(', ')}`,
-  );
-}
+/** The customer area's heavy parts, each by a text only it holds. */
+export const PARTES_CLIENTE: [string, string][] = [
+  ['Chart.js', 'Canvas is already in use'],
+  ['file plug-ins', 'FileTransfer'],
+  ['file opener', 'FileOpener'],
+  ['customer-area pages', 'Copiar Código de Barras'],
+];
 
 async function entrarNoCliente(page: Page, url: string, cpf: string): Promise<void> {
   await page.goto(url);
@@ -38,7 +24,7 @@ async function entrarNoCliente(page: Page, url: string, cpf: string): Promise<vo
   await page.locator('app-imovel ion-title').waitFor();
 }
 
-export async function benchCliente(url: string, chromiumPath: string): Promise<void> {
+export async function benchCliente(url: string): Promise<void> {
   const admin = (path: string, body: unknown) =>
     fetch(url + '__admin/' + path, {
       method: 'POST',
@@ -55,17 +41,8 @@ export async function benchCliente(url: string, chromiumPath: string): Promise<v
     imoveis: [{ id: 300001, contas: 1000, qtdeb: 1000, chist }],
   });
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
-  });
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
-  await context.addInitScript('globalThis.__name = (f) => f');
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.locator('.swiper-pagination-bullet').nth(2).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.locator('app-home ion-title').waitFor();
+  const browser = await abrirChromium();
+  const { context, page } = await noHub(browser, url);
 
   // The property chart with 120 points, from the view ready to drawn, Chart.js chunk included; CPU 4x slower.
   const cdp = await context.newCDPSession(page);

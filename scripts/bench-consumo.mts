@@ -1,11 +1,8 @@
 // Benchmarks of the consumption screens: 120 months of history, their chart, a three-photo reconnection request.
-import { chromium, devices, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { abrirChromium, kb, median, noHub } from './bench-comum.mts';
 
 const RUNS = 5;
-const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const lista = (xs: number[]) => `[${xs.map((t) => t.toFixed(0)).join(', ')}]`;
 
 const IMOVEL = {
@@ -39,7 +36,11 @@ function meses120() {
 
 const valor = (v: string) => encodeURIComponent(v).replace(/\(/g, '%28').replace(/\)/g, '%29');
 const endereco = (rota: string, params: Record<string, string>) =>
-  '/' + rota + Object.entries(params).map(([k, v]) => `;${k}=${valor(v)}`).join('');
+  '/' +
+  rota +
+  Object.entries(params)
+    .map(([k, v]) => `;${k}=${valor(v)}`)
+    .join('');
 
 // Records, in the page, when the answer of an operation arrived and when a request of it left.
 const RELOGIO_XHR = () => {
@@ -96,35 +97,19 @@ async function fotoGrande(page: Page, semente: number): Promise<Buffer> {
   return Buffer.from(b64, 'base64');
 }
 
-/** Whether the first paint carries Chart.js or the consumption screens. */
-export function foraDoInicial(dir: string, inicial: Set<string>): void {
-  const assinaturas: [string, string][] = [
-    ['Chart.js', 'Canvas is already in use'],
-    ['consumption history', 'Mostrar Gráfico'],
-    ['estimate', 'Valores sugeitos a alterações'],
-    ['chart page', 'Gráfico não pode ser gerado'],
-    ['reconnection requests', 'SOLICITAÇÃO DE RELIGAÇÃO DE ÁGUA'],
-    ['new-connection form', 'Documento Informativo Para Ligações Novas'],
-  ];
-  const codigo = [...inicial].filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dir, f), 'utf8'));
-  const dentro = assinaturas.filter(([, s]) => codigo.some((c) => c.includes(s))).map(([n]) => n);
-  console.log(`in the initial bundle: ${dentro.length ? dentro.join(', ') : 'neither Chart.js nor a consumption screen'}`);
-}
+/** The consumption screens, each by a text only it holds. */
+export const PARTES_CONSUMO: [string, string][] = [
+  ['consumption history', 'Mostrar Gráfico'],
+  ['estimate', 'Valores sugeitos a alterações'],
+  ['chart page', 'Gráfico não pode ser gerado'],
+  ['reconnection requests', 'SOLICITAÇÃO DE RELIGAÇÃO DE ÁGUA'],
+  ['new-connection form', 'Documento Informativo Para Ligações Novas'],
+];
 
-export async function benchConsumo(url: string, executablePath: string): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
-  });
+export async function benchConsumo(url: string): Promise<void> {
+  const browser = await abrirChromium();
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
-    await context.addInitScript('globalThis.__name = (f) => f');
-    await context.addInitScript(RELOGIO_XHR);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.locator('.swiper-pagination-bullet').nth(2).click();
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.locator('app-home ion-title').waitFor();
+    const { context, page } = await noHub(browser, url, [RELOGIO_XHR]);
     await page.waitForFunction(() => (globalThis as any).hidrelis);
     const chave: string = await page.evaluate(
       async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave,
@@ -149,7 +134,9 @@ export async function benchConsumo(url: string, executablePath: string): Promise
       );
       cartoes.push((await h.jsonValue()) as number);
     }
-    console.log(`history of 120 months, answer to rendered cards (median of ${RUNS}): ${median(cartoes).toFixed(0)} ms  ${lista(cartoes)}`);
+    console.log(
+      `history of 120 months, answer to rendered cards (median of ${RUNS}): ${median(cartoes).toFixed(0)} ms  ${lista(cartoes)}`,
+    );
 
     // The chart of those months, CPU 4× slower, Chart.js fetched each time (cache off).
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -166,7 +153,8 @@ export async function benchConsumo(url: string, executablePath: string): Promise
         const t0 = performance.now();
         botao.click();
         await new Promise<void>((resolve) => {
-          const ver = () => (document.querySelector('app-grafico .area.desenhado') ? resolve() : requestAnimationFrame(ver));
+          const ver = () =>
+            document.querySelector('app-grafico .area.desenhado') ? resolve() : requestAnimationFrame(ver);
           ver();
         });
         return performance.now() - t0;
@@ -192,7 +180,9 @@ export async function benchConsumo(url: string, executablePath: string): Promise
         await tela.getByRole('button', { name: 'INSERIR' }).click();
         const escolha = page.waitForEvent('filechooser');
         await page.locator('ion-action-sheet').getByRole('button', { name: 'Foto da Câmera' }).click();
-        await (await escolha).setFiles({ name: `r${n}.jpg`, mimeType: 'image/jpeg', buffer: await fotoGrande(page, n) });
+        await (
+          await escolha
+        ).setFiles({ name: `r${n}.jpg`, mimeType: 'image/jpeg', buffer: await fotoGrande(page, n) });
         await tela.locator('.foto-comprovante img').nth(n).waitFor();
         await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
       }

@@ -1,5 +1,5 @@
 // `npm run bench`: bundle sizes of the production build and timings of the app in Chromium.
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import {
   cpSync,
@@ -18,15 +18,14 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandin } from '../devserver/server';
-import { benchCliente, clienteForaDoInicial } from './bench-cliente.mts';
-import { benchConsumo, foraDoInicial } from './bench-consumo.mts';
+import { benchCliente, PARTES_CLIENTE } from './bench-cliente.mts';
+import { abrirChromium, foraDoInicial, kb, median, noHub } from './bench-comum.mts';
+import { benchConsumo, PARTES_CONSUMO } from './bench-consumo.mts';
 import { besideBlankApp, initialBundle } from './bench-reference.mts';
 import { andamentosMudados } from '../src/app/shared/andamentos';
 import type { Chamado } from '../src/app/models/chamado';
 
 const RUNS = 5;
-const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function build(config: string, out: string): void {
   console.log(`building (${config}) ...`);
@@ -48,10 +47,6 @@ function sizes(dir: string): Set<string> {
   return initial;
 }
 
-function chromiumPath(): string {
-  return process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
-
 async function hubVisible(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => (document.querySelector('app-home .vazio, app-home article') ? performance.now() : 0),
@@ -62,17 +57,8 @@ async function hubVisible(page: Page): Promise<number> {
 }
 
 async function timings(url: string): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
-  });
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
-  // tsx keeps function names with a helper that page.evaluate code must find in the page.
-  await context.addInitScript('globalThis.__name = (f) => f');
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.locator('.swiper-pagination-bullet').nth(2).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
+  const browser = await abrirChromium();
+  const { context, page } = await noHub(browser, url);
   await hubVisible(page);
 
   // Second start: the database exists; CPU slowed 4x.
@@ -334,7 +320,7 @@ async function candidataOpfs(): Promise<void> {
   });
   await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
   const url = `http://localhost:${(servidor.address() as AddressInfo).port}/index.html`;
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await abrirChromium();
   try {
     const page = await browser.newPage();
     const cdp = await page.context().newCDPSession(page);
@@ -366,16 +352,8 @@ async function candidataOpfs(): Promise<void> {
 
 // Notices, switches and river levels: the notice list, a mark-read write, a station's chart, a search.
 async function avisosTimings(url: string): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
-  });
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
-  await context.addInitScript('globalThis.__name = (f) => f');
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.locator('.swiper-pagination-bullet').nth(2).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
+  const browser = await abrirChromium();
+  const { context, page } = await noHub(browser, url);
   await hubVisible(page);
 
   // 1,000 stored notices, read by the open notices screen and drawn.
@@ -602,8 +580,7 @@ if (want('comparison')) comparison();
 if (want('sizes') || want('blank')) build('production', 'dist/bench-production');
 if (want('sizes')) {
   const inicial = sizes('dist/bench-production/browser');
-  foraDoInicial('dist/bench-production/browser', inicial);
-  clienteForaDoInicial('dist/bench-production/browser', inicial);
+  foraDoInicial('dist/bench-production/browser', inicial, [...PARTES_CLIENTE, ...PARTES_CONSUMO]);
 }
 if (['timings', 'avisos', 'consumo', 'cliente', 'blank'].some(want)) build('standin', 'dist/bench-standin');
 if (['timings', 'avisos', 'consumo', 'cliente'].some(want)) {
@@ -611,8 +588,8 @@ if (['timings', 'avisos', 'consumo', 'cliente'].some(want)) {
   try {
     if (want('timings')) await timings(standin.url);
     if (want('avisos')) await avisosTimings(standin.url);
-    if (want('consumo')) await benchConsumo(standin.url, chromiumPath());
-    if (want('cliente')) await benchCliente(standin.url, chromiumPath());
+    if (want('consumo')) await benchConsumo(standin.url);
+    if (want('cliente')) await benchCliente(standin.url);
   } finally {
     await standin.close();
   }
