@@ -12,7 +12,13 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   pushProvider(),
   // the hardware back button, from the start of the run; a browser has none and never loads its code
   provideAppInitializer(() => {
-    if (!Capacitor.isNativePlatform()) return;
+    const sqlite = inject(Sqlite);
+    if (!Capacitor.isNativePlatform()) {
+      // compiled from the fetch index.html started, where it started one (never inside the phone shell)
+      const buscado = document.querySelector('link[rel="preload"][href$=".wasm"]');
+      if (buscado && sqlite instanceof LazySqlite) sqlite.preparar();
+      return;
+    }
     const injector = inject(Injector);
     import('../services/voltar.service')
       .then((m) => injector.get(m.VoltarService).iniciar())
@@ -25,15 +31,32 @@ function nativeSqlite(): Sqlite {
 }
 
 function browserSqlite(): Sqlite {
-  return new LazySqlite(() => import('./sqlite-sqljs').then((m) => m.SqlJsSqlite.browser()));
+  let motor: Promise<{ modulo: Promise<WebAssembly.Module>; fim: () => void }> | undefined;
+  return new LazySqlite(
+    () => import('./sqlite-sqljs').then((m) => m.SqlJsSqlite.browser(motor?.then((x) => x.modulo))),
+    () => {
+      motor = import('./sqlite-motor').then((m) => m.motorSqlJs());
+      return () => motor?.then((x) => x.fim()).catch(() => undefined);
+    },
+  );
 }
 
 // Keeps the SQLite code and its WASM out of the first bundle.
-class LazySqlite extends Sqlite {
+export class LazySqlite extends Sqlite {
   private impl?: Promise<Sqlite>;
+  private fimPreparo?: () => void;
 
-  constructor(private carregar: () => Promise<Sqlite>) {
+  /** `preparo` starts what the first open needs and gives what ends it once that open has run. */
+  constructor(
+    private carregar: () => Promise<Sqlite>,
+    private preparo?: () => () => void,
+  ) {
     super();
+  }
+
+  /** Starts preparing the engine, where it has a preparation, ahead of the first open. */
+  preparar(): void {
+    if (!this.impl && !this.fimPreparo) this.fimPreparo = this.preparo?.();
   }
 
   open(name: string) {
@@ -41,6 +64,12 @@ class LazySqlite extends Sqlite {
       this.impl = undefined;
       throw e;
     });
-    return this.impl.then((s) => s.open(name));
+    const db = this.impl.then((s) => s.open(name));
+    const fim = this.fimPreparo;
+    if (fim) {
+      this.fimPreparo = undefined;
+      db.then(fim, fim);
+    }
+    return db;
   }
 }

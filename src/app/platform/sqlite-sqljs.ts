@@ -11,6 +11,7 @@ import {
   valoresSql,
   ErroEmUso,
 } from './sqlite';
+import { WASM_SQLJS } from './sqlite-motor';
 import { arquivoIntegro, BancoBruto, Recuperacao, recuperar } from './sqlite-recuperar';
 
 /** Where the bytes of each database file are kept between runs of the page. */
@@ -22,6 +23,24 @@ export interface ArquivosBanco {
 /** Loads sql.js with the WASM bytes given, or fetching them as the page would. */
 export function carregarSqlJs(wasmBinary?: ArrayBuffer | Uint8Array): () => Promise<SqlJsStatic> {
   return () => initSqlJs(wasmBinary ? { wasmBinary: wasmBinary as ArrayBuffer } : {});
+}
+
+let sobre: Promise<SqlJsStatic> | undefined;
+
+/**
+ * sql.js on a module already compiled; fails, never hangs, when the module does not fit. sql.js starts once per
+ * page: every later call has the first one's outcome.
+ */
+export function sqlJsSobre(modulo: WebAssembly.Module): Promise<SqlJsStatic> {
+  sobre ??= new Promise<SqlJsStatic>((resolver, rejeitar) => {
+    initSqlJs({
+      instantiateWasm: (imports, pronto) => {
+        WebAssembly.instantiate(modulo, imports).then(pronto, rejeitar);
+        return undefined;
+      },
+    }).then(resolver, rejeitar);
+  });
+  return sobre;
 }
 
 /** SQLite compiled to WASM (sql.js): the browser's database, and the unit tests'. */
@@ -37,10 +56,15 @@ export class SqlJsSqlite extends Sqlite {
     super();
   }
 
-  /** The browser's: WASM from the app's assets, files kept in IndexedDB, one tab at a time. */
-  static browser(): SqlJsSqlite {
+  /**
+   * The browser's: WASM from the app's assets (`modulo`, when the start compiled it already), files kept in
+   * IndexedDB, one tab at a time.
+   */
+  static browser(modulo?: Promise<WebAssembly.Module>): SqlJsSqlite {
+    const buscar = () => initSqlJs({ locateFile: () => WASM_SQLJS });
     return new SqlJsSqlite(
-      () => initSqlJs({ locateFile: () => 'assets/sql-wasm-browser.wasm' }),
+      // a compilation that failed (offline at the start) is tried again the usual way
+      modulo ? () => modulo.then(sqlJsSobre, buscar) : buscar,
       new ArquivosIndexedDb(),
       new PosseWebLocks(),
     );

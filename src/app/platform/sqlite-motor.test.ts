@@ -1,0 +1,72 @@
+import { wasmSqlJs } from '../../testing/sqlite-memoria';
+import { compilarMotor } from './sqlite-motor';
+import { sqlJsSobre } from './sqlite-sqljs';
+import { LazySqlite } from './providers';
+import { Sqlite, SqliteDb } from './sqlite';
+
+describe('the browser engine compiled ahead', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['named as wasm, compiled as it arrives', 'application/wasm'],
+    ['named otherwise, read whole and compiled', 'application/octet-stream'],
+  ])('%s, runs SQLite', async (_caso, tipo) => {
+    const bytes = await wasmSqlJs();
+    const fetch = vi.fn(async () => new Response(new Uint8Array(bytes), { headers: { 'Content-Type': tipo } }));
+    vi.stubGlobal('fetch', fetch);
+    const modulo = await compilarMotor('motor.wasm');
+    expect(fetch).toHaveBeenCalledWith('motor.wasm');
+
+    const SQL = await sqlJsSobre(modulo);
+    const db = new SQL.Database();
+    expect(db.exec('SELECT 6 * 7')[0].values).toEqual([[42]]);
+    db.close();
+    // sql.js starts once: a second call is the same engine
+    expect(await sqlJsSobre(modulo)).toBe(SQL);
+  });
+
+  it('fails where the engine is missing, instead of compiling an error page', async () => {
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response('não há', { status: 404, headers: { 'Content-Type': 'text/html' } }),
+    );
+    await expect(compilarMotor('motor.wasm')).rejects.toThrow('motor.wasm: HTTP 404');
+  });
+});
+
+describe('LazySqlite with a preparation', () => {
+  const banco = {} as SqliteDb;
+
+  function preparado(abrir: () => Promise<SqliteDb>) {
+    const fim = vi.fn();
+    const preparo = vi.fn(() => fim);
+    const carregar = vi.fn(async () => ({ open: vi.fn(abrir) }) as unknown as Sqlite);
+    return { sqlite: new LazySqlite(carregar, preparo), preparo, fim, carregar };
+  }
+
+  it.each([
+    ['opens', () => Promise.resolve(banco)],
+    ['fails to open', () => Promise.reject(new Error('disk'))],
+  ])('prepares once, and ends the preparation once the first open %s', async (_caso, abrir) => {
+    const { sqlite, preparo, fim, carregar } = preparado(abrir);
+    sqlite.preparar();
+    sqlite.preparar();
+    expect(preparo).toHaveBeenCalledTimes(1);
+    // the engine itself loads only with the first open
+    expect(carregar).not.toHaveBeenCalled();
+    expect(fim).not.toHaveBeenCalled();
+
+    await sqlite.open('a.db').catch(() => undefined);
+    expect(fim).toHaveBeenCalledTimes(1);
+    await sqlite.open('a.db').catch(() => undefined);
+    expect(fim).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a preparation asked for, opens as always', async () => {
+    const { sqlite, preparo, fim } = preparado(() => Promise.resolve(banco));
+    expect(await sqlite.open('a.db')).toBe(banco);
+    sqlite.preparar();
+    expect(preparo).not.toHaveBeenCalled();
+    expect(fim).not.toHaveBeenCalled();
+  });
+});
