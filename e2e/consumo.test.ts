@@ -55,6 +55,12 @@ test.describe('consumption history and chart', () => {
       return n;
     });
     expect(pintado).toBeGreaterThan(1000);
+    // At most two canvas pixels per CSS pixel, however dense the screen.
+    const [largura, css, dpr] = await grafico
+      .locator('canvas')
+      .evaluate((c: HTMLCanvasElement) => [c.width, c.clientWidth, devicePixelRatio]);
+    expect(dpr).toBeGreaterThan(2);
+    expect(largura).toBe(Math.floor(css * 2));
     await page.screenshot({ path: 'reports/screens/grafico.png' });
     await semViolacoesEmRepouso(page);
     await grafico.getByRole('button', { name: 'Fechar' }).click();

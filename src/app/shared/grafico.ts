@@ -15,6 +15,10 @@ export function carregarChart(): Promise<ChartClass> {
   return carregando;
 }
 
+// Two device pixels per CSS pixel are as sharp as a line chart looks; a denser screen would only pay for a
+// larger canvas, in memory and in drawing time.
+const PIXELS_POR_PONTO = 2;
+
 /** Draws a line chart on the canvas, replacing any chart drawn there before. */
 export async function desenharGraficoLinha(
   canvas: HTMLCanvasElement,
@@ -22,7 +26,8 @@ export async function desenharGraficoLinha(
 ): Promise<Chart<'line'>> {
   const ChartJs = await carregarChart();
   ChartJs.getChart(canvas)?.destroy();
-  return new ChartJs(canvas, config);
+  const devicePixelRatio = Math.min(globalThis.devicePixelRatio || 1, PIXELS_POR_PONTO);
+  return new ChartJs(canvas, { ...config, options: { devicePixelRatio, ...config.options } });
 }
 
 /** The same drawing as a service, so a screen's tests can see the chart it asks for without a canvas. */
