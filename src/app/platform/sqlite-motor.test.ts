@@ -25,6 +25,22 @@ describe('the browser engine compiled ahead', () => {
     expect(await sqlJsSobre(modulo)).toBe(SQL);
   });
 
+  it('fails, never hangs, where the compiled module does not fit, and keeps that outcome', async () => {
+    // a module that imports a function the engine's glue does not provide
+    const modulo = await WebAssembly.compile(
+      new Uint8Array([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0, 1, 4, 1, 0x60, 0, 0, 2, 7, 1, 1, 0x78, 1, 0x79, 0, 0]),
+    );
+    // as sql.js does: its start waits for the instantiation it handed over, and happens once
+    const iniciar = vi.fn((config: { instantiateWasm: (imports: object, pronto: () => void) => void }) => {
+      config.instantiateWasm({}, () => undefined);
+      return new Promise<never>(() => undefined);
+    });
+    const tentar = () => sqlJsSobre(modulo, iniciar as unknown as Parameters<typeof sqlJsSobre>[1]);
+    await expect(tentar()).rejects.toThrow();
+    await expect(tentar()).rejects.toThrow();
+    expect(iniciar).toHaveBeenCalledTimes(1);
+  });
+
   it('fails where the engine is missing, instead of compiling an error page', async () => {
     vi.stubGlobal(
       'fetch',

@@ -25,22 +25,26 @@ export function carregarSqlJs(wasmBinary?: ArrayBuffer | Uint8Array): () => Prom
   return () => initSqlJs(wasmBinary ? { wasmBinary: wasmBinary as ArrayBuffer } : {});
 }
 
-let sobre: Promise<SqlJsStatic> | undefined;
+const sobre = new WeakMap<WebAssembly.Module, Promise<SqlJsStatic>>();
 
 /**
  * sql.js on a module already compiled; fails, never hangs, when the module does not fit. sql.js starts once per
- * page: every later call has the first one's outcome.
+ * page and waits for good on an instantiation that failed: every later call has the first one's outcome.
  */
-export function sqlJsSobre(modulo: WebAssembly.Module): Promise<SqlJsStatic> {
-  sobre ??= new Promise<SqlJsStatic>((resolver, rejeitar) => {
-    initSqlJs({
-      instantiateWasm: (imports, pronto) => {
-        WebAssembly.instantiate(modulo, imports).then(pronto, rejeitar);
-        return undefined;
-      },
-    }).then(resolver, rejeitar);
-  });
-  return sobre;
+export function sqlJsSobre(modulo: WebAssembly.Module, iniciar = initSqlJs): Promise<SqlJsStatic> {
+  let sql = sobre.get(modulo);
+  if (!sql) {
+    sql = new Promise<SqlJsStatic>((resolver, rejeitar) => {
+      iniciar({
+        instantiateWasm: (imports, pronto) => {
+          WebAssembly.instantiate(modulo, imports).then(pronto, rejeitar);
+          return undefined;
+        },
+      }).then(resolver, rejeitar);
+    });
+    sobre.set(modulo, sql);
+  }
+  return sql;
 }
 
 /** SQLite compiled to WASM (sql.js): the browser's database, and the unit tests'. */
@@ -64,7 +68,7 @@ export class SqlJsSqlite extends Sqlite {
     const buscar = () => initSqlJs({ locateFile: () => WASM_SQLJS });
     return new SqlJsSqlite(
       // a compilation that failed (offline at the start) is tried again the usual way
-      modulo ? () => modulo.then(sqlJsSobre, buscar) : buscar,
+      modulo ? () => modulo.then((m) => sqlJsSobre(m), buscar) : buscar,
       new ArquivosIndexedDb(),
       new PosseWebLocks(),
     );
