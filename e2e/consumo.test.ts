@@ -1,4 +1,5 @@
-import { expect, parseForm, primeiroInicio, test } from './fixtures';
+import { expect, parseForm, test } from './fixtures';
+import { abrirImovel } from './cliente-area';
 import {
   IMOVEL_100001,
   abrirTela,
@@ -230,13 +231,8 @@ test('from the property screen each consumption row opens its screen with the cu
   page,
   admin,
 }) => {
-  await primeiroInicio(page);
-  await page.getByRole('button', { name: 'ÁREA DO CLIENTE', exact: true }).click();
-  await page.locator('app-cliente ion-input input').fill('12345678909');
-  await page.locator('app-cliente').getByRole('button', { name: 'Verificar' }).click();
-  await page.locator('app-cliente ion-item').filter({ hasText: 'Matrícula: 100001' }).click();
+  await abrirImovel(page);
   const imovel = page.locator('app-imovel');
-  await expect(imovel.locator('ion-title')).toHaveText('Imóvel');
   const chave = await chaveDoAparelho(page);
 
   const linhas: [string, string, string][] = [

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { semViolacoes } from './axe';
 import { Admin, expect, parseForm, primeiroInicio, test } from './fixtures';
+import { abrirImovel } from './cliente-area';
 
 const guardado = (page: Page, chave: string) => page.evaluate((k) => (globalThis as any).hidrelis.store.get(k), chave);
 const dadosEnviados = async (admin: Admin) =>
@@ -248,13 +249,8 @@ test.describe('alerts from the property screen', () => {
   test('"Alertas" stores the kinds; switched on the property screen shows LIGADOS on return, off DESLIGADOS', async ({
     page,
   }) => {
-    await primeiroInicio(page);
-    await page.getByRole('button', { name: 'ÁREA DO CLIENTE', exact: true }).click();
-    await page.locator('app-cliente ion-input input').fill('12345678909');
-    await page.locator('app-cliente').getByRole('button', { name: 'Verificar' }).click();
-    await page.locator('app-cliente ion-item').filter({ hasText: 'Matrícula: 100001' }).click();
+    await abrirImovel(page);
     const imovel = page.locator('app-imovel');
-    await expect(imovel.locator('ion-title')).toHaveText('Imóvel');
     const nota = imovel.locator('ion-item', { hasText: 'Alertas' }).locator('ion-note');
     await expect(nota).toHaveText('DESLIGADOS');
 
