@@ -1,6 +1,6 @@
 // The app's start-up beside a blank Ionic app, built and measured in the same run on the same machine:
 // on a shared, noisy machine an absolute time moves by half from run to run, a ratio does not.
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFile, execSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -147,6 +147,33 @@ async function renderedAt(page: Page, selector: string): Promise<number> {
 }
 
 /**
+ * Records, in the page itself, the moment (page clock) the selector first matches, read at each animation frame.
+ * Playwright's own waiting evaluates its injected script in the page while the start runs, on the thread being
+ * timed: 40-100 ms of every measured start that are not the app's.
+ */
+function recordFirstRender(selector: string): string {
+  return `(() => {
+    const sel = ${JSON.stringify(selector)};
+    const check = () => {
+      if (document.querySelector(sel)) globalThis.__firstRender = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+/** Waits for the moment `recordFirstRender` takes, asking through the protocol alone. */
+async function firstRenderOf(cdp: CDPSession): Promise<number> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'globalThis.__firstRender' });
+    if (typeof result.value === 'number') return result.value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('no first render within 60 s');
+}
+
+/**
  * One start in a fresh browser context: a first run, then the measured second start in a new page
  * (a fresh renderer), CPU slowed 4x. `cold`: the HTTP cache emptied, assets fetched from the local
  * server; otherwise the assets the first run fetched stay cached and the network is Fast 3G.
@@ -174,8 +201,9 @@ async function oneStart(
     if (cold) await cdp.send('Network.clearBrowserCache');
     else await cdp.send('Network.emulateNetworkConditions', FAST_3G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(recordFirstRender(side.ready));
     await page.goto(side.url);
-    const t = await renderedAt(page, side.ready);
+    const t = await firstRenderOf(cdp);
     // Requests that started before the first render finish a little later.
     await page.waitForTimeout(1500);
     const { bytes, requests } = await page.evaluate((antes) => {
