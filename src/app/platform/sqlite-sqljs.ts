@@ -314,7 +314,8 @@ class SqlJsDb implements SqliteDb {
 
   private rodar(sql: string, params?: unknown[]): SqlResultSet {
     try {
-      const antes = this.contadores();
+      // A read changes no row: it is spared the two counter reads around it.
+      const antes = somenteLeitura(sql) ? undefined : this.contadores();
       const stmt = this.db.prepare(sql);
       const linhas: Record<string, SqlValue>[] = [];
       try {
@@ -331,6 +332,7 @@ class SqlJsDb implements SqliteDb {
       } finally {
         stmt.free();
       }
+      if (!antes) return resultSet(linhas, 0);
       const depois = this.contadores();
       const alteradas = depois[0] - antes[0];
       const inseriu = alteradas > 0 && /^\s*(insert|replace)\b/i.test(sql);
