@@ -1,6 +1,6 @@
 // Customer-area figures of `npm run bench`: the bill list, the debt statement, the property chart, the bundle split.
 import type { Page } from '@playwright/test';
-import { abrirChromium, median, noHub } from './bench-comum.mts';
+import { abrirChromium, admin, median, noHub } from './bench-comum.mts';
 
 const RUNS = 5;
 const lista = (xs: number[]) =>
@@ -25,17 +25,11 @@ async function entrarNoCliente(page: Page, url: string, cpf: string): Promise<vo
 }
 
 export async function benchCliente(url: string): Promise<void> {
-  const admin = (path: string, body: unknown) =>
-    fetch(url + '__admin/' + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
   const chist = Array.from({ length: 120 }, (_, i) => ({
     mes: `${String((i % 12) + 1).padStart(2, '0')}/${2016 + Math.floor(i / 12)}`,
     vl: i % 17 === 5 ? null : 80 + ((i * 37) % 60) + (i % 7) / 10,
   }));
-  await admin('clientes', {
+  await admin(url, 'POST', 'clientes', {
     cpfCnpj: '98765432100',
     nome: 'Condomínio Bench',
     imoveis: [{ id: 300001, contas: 1000, qtdeb: 1000, chist }],

@@ -14,6 +14,16 @@ export function chromiumPath(): string {
   return process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
+/** A call to the stand-in's admin interface (`__admin/<path>`): its JSON answer. */
+export async function admin(url: string, method: string, path: string, body?: unknown) {
+  const r = await fetch(url + '__admin/' + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return r.json();
+}
+
 export function abrirChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [RESOLVER] });
 }

@@ -1,6 +1,6 @@
 // Benchmarks of the consumption screens: 120 months of history, their chart, a three-photo reconnection request.
 import type { Page } from '@playwright/test';
-import { abrirChromium, kb, median, noHub } from './bench-comum.mts';
+import { abrirChromium, admin, kb, median, noHub } from './bench-comum.mts';
 
 const RUNS = 5;
 const lista = (xs: number[]) => `[${xs.map((t) => t.toFixed(0)).join(', ')}]`;
@@ -57,15 +57,6 @@ const RELOGIO_XHR = () => {
     return send.call(this, body);
   };
 };
-
-async function admin(url: string, method: string, path: string, body?: unknown) {
-  const r = await fetch(url + '__admin/' + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
 
 /** A street-photo-like JPEG of 1600×1200, drawn in the page. */
 async function fotoGrande(page: Page, semente: number): Promise<Buffer> {

@@ -19,7 +19,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandin } from '../devserver/server';
 import { benchCliente, PARTES_CLIENTE } from './bench-cliente.mts';
-import { abrirChromium, foraDoInicial, kb, median, noHub } from './bench-comum.mts';
+import { abrirChromium, admin, foraDoInicial, kb, median, noHub } from './bench-comum.mts';
 import { benchConsumo, PARTES_CONSUMO } from './bench-consumo.mts';
 import { besideBlankApp, initialBundle } from './bench-reference.mts';
 import { andamentosMudados } from '../src/app/shared/andamentos';
@@ -502,12 +502,7 @@ async function avisosTimings(url: string): Promise<void> {
 
 /** 1,000 calls whose status changed on the server: from the check to settled lists, and how many `sts` it took. */
 async function statusesSettle(page: Page, url: string): Promise<void> {
-  const admin = (path: string, body: unknown) =>
-    fetch(url + '__admin/' + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
+  const post = (path: string, body: unknown) => admin(url, 'POST', path, body);
   const chave = await page.evaluate(
     async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string,
   );
@@ -515,7 +510,7 @@ async function statusesSettle(page: Page, url: string): Promise<void> {
   for (let i = 0; i < 1000; i += 50) {
     const feitos = await Promise.all(
       Array.from({ length: 50 }, (_, k) =>
-        admin('chamados', { chave, texto: `No servidor ${i + k}`, logradouro: 'Rua B', numero: '1', status: 20 }),
+        post('chamados', { chave, texto: `No servidor ${i + k}`, logradouro: 'Rua B', numero: '1', status: 20 }),
       ),
     );
     ids.push(...feitos.map((c: any) => c.id));
@@ -525,7 +520,7 @@ async function statusesSettle(page: Page, url: string): Promise<void> {
   await page.locator('app-home article', { hasText: 'No servidor 999' }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(3000);
   for (let i = 0; i < ids.length; i += 50) {
-    await Promise.all(ids.slice(i, i + 50).map((id) => admin(`chamados/${id}/status`, { status: 30 })));
+    await Promise.all(ids.slice(i, i + 50).map((id) => post(`chamados/${id}/status`, { status: 30 })));
   }
   await fetch(url + '__admin/log', { method: 'DELETE' });
   const respostas: number[] = [];
