@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, fotoJpeg, parseForm, primeiroInicio, test } from './fixtures';
+import { CHAMADO_NO_APARELHO, chamadoNoAparelho, expect, fotoJpeg, parseForm, primeiroInicio, test } from './fixtures';
 
 /**
  * The database file's store in IndexedDB, made to fail from the page: `__discoCheio` refuses every save
@@ -99,23 +99,14 @@ test.describe('storage faults', () => {
     const foto = await fotoJpeg(page, 640, 480);
     for (const atraso of [0, 1, 2, 5]) {
       await page.evaluate(
-        ([foto, atraso]) => {
-          (globalThis as any).hidrelis.db.salvarChamado({
-            uuid: 'u',
-            chave: 'R'.repeat(63) + atraso,
-            texto: 'Recarregado após ' + atraso + ' ms',
-            cidade: 'Campo Velandia',
-            logradouro: 'Rua A',
-            numero: '1',
-            bairro: 'Centro',
-            relativoAgua: true,
-            relativoEsgoto: false,
-            teste: true,
-            foto,
-          });
+        ([chamado, atraso]) => {
+          (globalThis as any).hidrelis.db.salvarChamado(chamado);
           setTimeout(() => location.reload(), atraso);
         },
-        [foto, atraso] as const,
+        [
+          { ...CHAMADO_NO_APARELHO, chave: 'R'.repeat(63) + atraso, texto: 'Recarregado após ' + atraso + ' ms', foto },
+          atraso,
+        ] as const,
       );
       await page.waitForEvent('load');
       await expect(page.locator('app-home ion-title')).toHaveText('Chamados');
@@ -209,25 +200,8 @@ declare function idb(modo: IDBTransactionMode, fazer: (s: IDBObjectStore) => IDB
 const chaveDoAparelho = (page: Page) =>
   page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0)?.chave as string);
 
-async function salvarNoAparelho(page: Page, texto: string, foto?: string): Promise<void> {
-  await page.evaluate(
-    async ([texto, foto]) =>
-      (globalThis as any).hidrelis.db.salvarChamado({
-        uuid: 'u',
-        chave: 'k'.repeat(60) + String(texto.length).padStart(4, '0'),
-        texto,
-        cidade: 'Campo Velandia',
-        logradouro: 'Rua das Flores',
-        numero: '10',
-        bairro: 'Centro',
-        relativoAgua: true,
-        relativoEsgoto: false,
-        teste: true,
-        foto,
-      }),
-    [texto, foto] as const,
-  );
-}
+const salvarNoAparelho = (page: Page, texto: string, foto?: string) =>
+  chamadoNoAparelho(page, { chave: 'k'.repeat(60) + String(texto.length).padStart(4, '0'), texto, foto });
 
 test.describe('a damaged database file', () => {
   test('one page damaged between two starts: the readable calls are carried over, the bytes kept aside', async ({

@@ -1,25 +1,11 @@
 import { Page } from '@playwright/test';
-import { chamadoGuardado, expect, primeiroInicio, test } from './fixtures';
+import { chamadoGuardado, chamadoNoAparelho, expect, primeiroInicio, test } from './fixtures';
 
 const cards = (page: Page) => page.locator('app-home article');
 /** A call made on the phone, then the event the form publishes after a save. */
 async function novoNoAparelho(page: Page, texto: string): Promise<void> {
-  await page.evaluate(async (texto) => {
-    const h = (globalThis as any).hidrelis;
-    await h.db.salvarChamado({
-      uuid: 'u',
-      chave: 'Q'.repeat(60) + 'ZZZZ',
-      texto,
-      cidade: 'Campo Velandia',
-      logradouro: 'Rua das Flores',
-      numero: '10',
-      bairro: 'Centro',
-      relativoAgua: true,
-      relativoEsgoto: false,
-      teste: true,
-    });
-    h.events.publish('chamados:update');
-  }, texto);
+  await chamadoNoAparelho(page, { chave: 'Q'.repeat(60) + 'ZZZZ', texto });
+  await page.evaluate(() => (globalThis as any).hidrelis.events.publish('chamados:update'));
 }
 
 test.describe('the status check settles', () => {
