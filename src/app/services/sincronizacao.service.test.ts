@@ -5,6 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { linhas } from '../models/chamado';
 import { Device } from '../platform/device';
 import { Storage } from '@ionic/storage-angular';
+import { chamadoNoAparelho } from '../../testing/chamados';
 import { ConexaoFalsa, StorageMemoria } from '../../testing/fakes';
 import { Events } from './events.service';
 import { provideSqliteMemoria } from '../../testing/sqlite-memoria';
@@ -68,19 +69,9 @@ describe('SincronizacaoService', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function novoChamado(texto: string, extra: Record<string, unknown> = {}) {
-    await db.salvarChamado({
-      uuid: 'dev-uuid',
-      chave: texto.padEnd(64, 'x').slice(0, 64),
-      texto,
-      cidade: 'Campo Velandia',
-      logradouro: 'Rua A',
-      numero: '1',
-      bairro: 'Centro',
-      relativoAgua: true,
-      relativoEsgoto: false,
-      teste: true,
-      ...extra,
-    } as any);
+    await db.salvarChamado(
+      chamadoNoAparelho({ uuid: 'dev-uuid', chave: texto.padEnd(64, 'x').slice(0, 64), texto, ...extra }),
+    );
   }
 
   it.each([

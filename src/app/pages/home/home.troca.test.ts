@@ -9,6 +9,7 @@ import { linhas } from '../../models/chamado';
 import { Device } from '../../platform/device';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
+import { chamadoNoAparelho } from '../../../testing/chamados';
 import { ConexaoFalsa, PushFalso, provideFakes } from '../../../testing/fakes';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
 import { HomePage } from './home.page';
@@ -122,18 +123,7 @@ async function montar(): Promise<Troca> {
   const db = TestBed.inject(DatabaseService);
   await db.criarTabelas(K, 'uuid-aparelho');
   for (const chave of CHAVES.slice(0, 2)) {
-    await db.salvarChamado({
-      uuid: 'uuid-aparelho',
-      chave,
-      texto: 'Vazamento ' + chave[0],
-      cidade: 'Campo Velandia',
-      logradouro: 'Rua A',
-      numero: '1',
-      bairro: 'Centro',
-      relativoAgua: true,
-      relativoEsgoto: false,
-      teste: true,
-    } as any);
+    await db.salvarChamado(chamadoNoAparelho({ uuid: 'uuid-aparelho', chave, texto: 'Vazamento ' + chave[0] }));
   }
   await db.salvarChamados([
     { id: 534, uid: 'u', chave: CHAVES[2], texto: 'Falta de água', tscli: 1, status_atual: 10, status: { ts: 1 } },
