@@ -24,6 +24,7 @@ import { benchConsumo, PARTES_CONSUMO } from './bench-consumo.mts';
 import { besideBlankApp, initialBundle } from './bench-reference.mts';
 import { andamentosMudados } from '../src/app/shared/andamentos';
 import type { Chamado } from '../src/app/models/chamado';
+import { chamadoNoAparelho } from '../src/testing/chamados';
 
 const RUNS = 5;
 
@@ -222,24 +223,19 @@ async function storageAt(page: Page, cdp: CDPSession, mb: number): Promise<void>
   const writes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     writes.push(
-      await page.evaluate(async (i) => {
-        const h = (globalThis as any).hidrelis;
-        const t0 = performance.now();
-        await h.db.salvarChamado({
+      await page.evaluate(
+        async (chamado) => {
+          const t0 = performance.now();
+          await (globalThis as any).hidrelis.db.salvarChamado(chamado);
+          return performance.now() - t0;
+        },
+        chamadoNoAparelho({
           uuid: 'bench',
           chave: 'W'.repeat(62) + String(10 + i),
           texto: 'Escrita ' + i,
-          cidade: 'Campo Velandia',
-          logradouro: 'Rua A',
-          numero: '1',
-          bairro: 'Centro',
-          relativoAgua: true,
-          relativoEsgoto: false,
-          teste: true,
           foto: 'P'.repeat(40_000),
-        });
-        return performance.now() - t0;
-      }, i),
+        }),
+      ),
     );
   }
   const starts: number[] = [];

@@ -1,4 +1,4 @@
-import { Chamado } from '../app/models/chamado';
+import type { Chamado } from '../app/models/chamado';
 
 /** A call as the new-call form saves it on the phone, before it is sent; `campos` add to or replace its fields. */
 export function chamadoNoAparelho(campos: Record<string, unknown>): Chamado {
