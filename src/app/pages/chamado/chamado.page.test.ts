@@ -16,6 +16,7 @@ import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { PhotoViewer } from '../../shared/foto-viewer.component';
+import { VALORES_DE_OUTRA_FORMA } from '../../../testing/valores';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
 import { ChamadoPage } from './chamado.page';
 import { ChamadoPageModule } from './chamado.module';
@@ -382,11 +383,7 @@ describe('the call screen against a server that answers badly', () => {
   const MEGA = 'x'.repeat(1_000_000);
   const CONTROLE = '\u0000\u0001\u0007\b\t\n\u001b\u007f';
   const VALORES: [string, unknown][] = [
-    ['missing', undefined],
-    ['null', null],
-    ['a number', 42],
-    ['a text', 'abc'],
-    ['a record', { a: 1 }],
+    ...VALORES_DE_OUTRA_FORMA,
     ['1 MB of text', MEGA],
     ['control characters', CONTROLE],
     ['10,000 entries of garbage', Array.from({ length: 10_000 }, (_, i) => (i % 2 ? null : { id: 'x', ts: {} }))],

@@ -11,6 +11,7 @@ import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { chamadoNoAparelho } from '../../../testing/chamados';
 import { ConexaoFalsa, PushFalso, provideFakes } from '../../../testing/fakes';
+import { VALORES_DE_OUTRA_FORMA } from '../../../testing/valores';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
@@ -40,11 +41,7 @@ const membro =
     req.flush(JSON.stringify(valor === undefined ? {} : { [MEMBRO[op]]: valor }));
 
 const VALORES: [string, unknown][] = [
-  ['missing', undefined],
-  ['null', null],
-  ['a number', 42],
-  ['a text', 'abc'],
-  ['a record', { a: 1 }],
+  ...VALORES_DE_OUTRA_FORMA,
   ['true', true],
   ['1 MB of text', MEGA],
   ['control characters', CONTROLE],
