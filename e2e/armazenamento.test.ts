@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { CHAMADO_NO_APARELHO, chamadoNoAparelho, expect, fotoJpeg, parseForm, primeiroInicio, test } from './fixtures';
+import { chamadoNoAparelho } from '../src/testing/chamados';
+import { expect, fotoJpeg, parseForm, primeiroInicio, salvarNoAparelho, test } from './fixtures';
 
 /**
  * The database file's store in IndexedDB, made to fail from the page: `__discoCheio` refuses every save
@@ -104,7 +105,12 @@ test.describe('storage faults', () => {
           setTimeout(() => location.reload(), atraso);
         },
         [
-          { ...CHAMADO_NO_APARELHO, chave: 'R'.repeat(63) + atraso, texto: 'Recarregado após ' + atraso + ' ms', foto },
+          chamadoNoAparelho({
+            uuid: 'u',
+            chave: 'R'.repeat(63) + atraso,
+            texto: 'Recarregado após ' + atraso + ' ms',
+            foto,
+          }),
           atraso,
         ] as const,
       );
@@ -200,8 +206,8 @@ declare function idb(modo: IDBTransactionMode, fazer: (s: IDBObjectStore) => IDB
 const chaveDoAparelho = (page: Page) =>
   page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0)?.chave as string);
 
-const salvarNoAparelho = (page: Page, texto: string, foto?: string) =>
-  chamadoNoAparelho(page, { chave: 'k'.repeat(60) + String(texto.length).padStart(4, '0'), texto, foto });
+const salvarComTexto = (page: Page, texto: string, foto?: string) =>
+  salvarNoAparelho(page, { chave: 'k'.repeat(60) + String(texto.length).padStart(4, '0'), texto, foto });
 
 test.describe('a damaged database file', () => {
   test('one page damaged between two starts: the readable calls are carried over, the bytes kept aside', async ({
@@ -212,7 +218,7 @@ test.describe('a damaged database file', () => {
     await primeiroInicio(page);
     const chave = await chaveDoAparelho(page);
     const foto = await fotoJpeg(page, 320, 240);
-    for (let i = 1; i <= 30; i++) await salvarNoAparelho(page, 'Chamado número ' + i, foto);
+    for (let i = 1; i <= 30; i++) await salvarComTexto(page, 'Chamado número ' + i, foto);
 
     const bytes = await arquivo.ler(page);
     const pagina = Math.floor(bytes.length / 4096 / 2);
@@ -233,7 +239,7 @@ test.describe('a damaged database file', () => {
     expect(chaves.filter((k) => k.startsWith('hidrelisMobileApp.db.danificado-'))).toHaveLength(1);
 
     // The app goes on: a new call is stored and the next start finds a sound file.
-    await salvarNoAparelho(page, 'Depois do dano');
+    await salvarComTexto(page, 'Depois do dano');
     await page.reload();
     await expect(cards(page).first()).toContainText('Depois do dano');
     expect(await guardados(page)).toHaveLength(guardadas.length + 1);
@@ -251,7 +257,7 @@ test.describe('a damaged database file', () => {
       await page.addInitScript(IDB_DE_TESTE);
       await primeiroInicio(page);
       const chave = await chaveDoAparelho(page);
-      await salvarNoAparelho(page, 'Vazamento enviado');
+      await salvarComTexto(page, 'Vazamento enviado');
       await page.evaluate(() => (globalThis as any).hidrelis.events.publish('chamados:update'));
       await expect(cards(page)).toContainText('1000');
 
@@ -302,7 +308,7 @@ test.describe('two tabs of the app', () => {
     await dona.getByRole('button', { name: 'Continuar' }).click();
     const chave = await chaveDoAparelho(dona);
     expect(await dona.evaluate(() => (globalThis as any).hidrelis.store.get('deviceKey'))).toBe(chave);
-    for (let i = 1; i <= 3; i++) await salvarNoAparelho(dona, 'Da primeira aba ' + i);
+    for (let i = 1; i <= 3; i++) await salvarComTexto(dona, 'Da primeira aba ' + i);
 
     const form = await abrirFormulario(outra, 'Da segunda aba');
     await form.locator('ion-content').getByRole('button', { name: 'Salvar' }).click();
@@ -313,7 +319,7 @@ test.describe('two tabs of the app', () => {
     await outra.reload();
     await expect(cards(outra)).toHaveCount(3);
     expect(await chaveDoAparelho(outra)).toBe(chave);
-    await salvarNoAparelho(outra, 'Da segunda aba');
+    await salvarComTexto(outra, 'Da segunda aba');
     await outra.reload();
     await expect(cards(outra)).toHaveCount(4);
   });

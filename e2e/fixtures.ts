@@ -1,5 +1,6 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { startStandin } from '../devserver/server';
+import { chamadoNoAparelho } from '../src/testing/chamados';
 
 export interface LogEntry {
   method: string;
@@ -115,21 +116,12 @@ export const dadosApp = (page: Page) =>
   page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0) as any);
 
 /** A call the server holds for this phone at status 10, stored on the phone; its card is on the hub. */
-/** The fields of a call made on the phone, as the new-call form saves them. */
-export const CHAMADO_NO_APARELHO = {
-  uuid: 'u',
-  cidade: 'Campo Velandia',
-  logradouro: 'Rua das Flores',
-  numero: '10',
-  bairro: 'Centro',
-  relativoAgua: true,
-  relativoEsgoto: false,
-  teste: true,
-};
-
 /** A call made on the phone and not yet sent; `campos` add to or replace its fields. */
-export async function chamadoNoAparelho(page: Page, campos: Record<string, unknown>): Promise<void> {
-  await page.evaluate((c) => (globalThis as any).hidrelis.db.salvarChamado(c), { ...CHAMADO_NO_APARELHO, ...campos });
+export async function salvarNoAparelho(page: Page, campos: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (c) => (globalThis as any).hidrelis.db.salvarChamado(c),
+    chamadoNoAparelho({ uuid: 'u', ...campos }),
+  );
 }
 
 export async function chamadoGuardado(page: Page, admin: Admin, campos: Record<string, unknown> = {}): Promise<number> {

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { chamadoNoAparelho, expect, fotoJpeg, primeiroInicio, test } from './fixtures';
+import { salvarNoAparelho, expect, fotoJpeg, primeiroInicio, test } from './fixtures';
 
 const launchCount = (page: Page) => page.evaluate(() => (globalThis as any).hidrelis.store.get('launchCount'));
 const chaveDoAparelho = (page: Page) =>
@@ -44,7 +44,7 @@ test.describe('the hub lists the stored calls', () => {
     // The app believes it is offline, so the unsent call stays unsent.
     await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
     await primeiroInicio(page);
-    await chamadoNoAparelho(page, { uuid: 'u1', chave: 'c'.repeat(64), texto: 'Vazamento na calçada' });
+    await salvarNoAparelho(page, { uuid: 'u1', chave: 'c'.repeat(64), texto: 'Vazamento na calçada' });
     await page.evaluate(async () => {
       const { db } = (globalThis as any).hidrelis;
       const em = new Date(2023, 2, 5, 14, 7, 9).getTime();
@@ -115,7 +115,7 @@ test('the photo on a card opens full screen and closes again', async ({ page }) 
   await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
   await primeiroInicio(page);
   const foto = await fotoJpeg(page, 320, 240);
-  await chamadoNoAparelho(page, { chave: 'f'.repeat(64), texto: 'Cano quebrado', foto });
+  await salvarNoAparelho(page, { chave: 'f'.repeat(64), texto: 'Cano quebrado', foto });
   await page.reload();
   await page.locator('app-home article img.foto').click();
   const viewer = page.locator('app-foto-viewer');

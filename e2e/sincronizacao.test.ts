@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Admin, expect, fotoJpeg, parseForm, primeiroInicio, test } from './fixtures';
+import { Admin, expect, fotoJpeg, parseForm, primeiroInicio, salvarNoAparelho, test } from './fixtures';
 import { MEMBROS_CHAMADO_ENVIO } from '../src/testing/wire';
 
 const OFFLINE = () => Object.defineProperty(navigator, 'onLine', { get: () => false, configurable: true });
@@ -8,26 +8,10 @@ const chaveDoAparelho = (page: Page) =>
   page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string);
 
 /** Stores an unsent call with a real JPEG photo through the app's own database; answers the photo. */
-async function salvarNoAparelho(page: Page, texto: string): Promise<string> {
+async function salvarComFoto(page: Page, texto: string): Promise<string> {
   const foto = await fotoJpeg(page);
-  await page.evaluate(
-    async ([texto, foto]) =>
-      (globalThis as any).hidrelis.db.salvarChamado({
-        uuid: 'u',
-        chave: texto.padEnd(64, 'z').slice(0, 64).replace(/\W/g, 'z'),
-        texto,
-        cidade: 'Campo Velandia',
-        logradouro: 'Rua das Flores',
-        numero: '10',
-        bairro: 'Centro',
-        complemento: '',
-        relativoAgua: true,
-        relativoEsgoto: false,
-        teste: true,
-        foto,
-      }),
-    [texto, foto] as const,
-  );
+  const chave = texto.padEnd(64, 'z').slice(0, 64).replace(/\W/g, 'z');
+  await salvarNoAparelho(page, { chave, texto, complemento: '', foto });
   return foto;
 }
 
@@ -44,8 +28,8 @@ test.describe('sending calls made on the phone', () => {
     admin,
   }) => {
     await iniciarOffline(page);
-    const foto = await salvarNoAparelho(page, 'Vazamento na calçada');
-    await salvarNoAparelho(page, 'Bueiro entupido');
+    const foto = await salvarComFoto(page, 'Vazamento na calçada');
+    await salvarComFoto(page, 'Bueiro entupido');
     await page.reload();
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).first()).toContainText('Salvo no dispositivo');
@@ -81,7 +65,7 @@ test.describe('sending calls made on the phone', () => {
   ] as const) {
     test(`${caso} loses nothing: the call goes with the next send`, async ({ page, admin }) => {
       await iniciarOffline(page);
-      await salvarNoAparelho(page, 'Vazamento');
+      await salvarComFoto(page, 'Vazamento');
       // Enough faults that the browser's own retry of a dropped connection fails too.
       await admin.fault('receberDados', { ...falha, count: 10 });
       const online = await page.context().newPage();
@@ -102,7 +86,7 @@ test.describe('sending calls made on the phone', () => {
 test.describe('following the calls', () => {
   async function chamadoEnviado(page: Page, admin: Admin): Promise<number> {
     await primeiroInicio(page);
-    await salvarNoAparelho(page, 'Falta de água na rua');
+    await salvarComFoto(page, 'Falta de água na rua');
     await page.evaluate(() => (globalThis as any).hidrelis.events.publish('chamados:update'));
     await expect(cards(page)).toContainText('1000');
     expect((await admin.requests('receberDados')).length).toBe(1);

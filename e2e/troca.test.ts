@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
-import { chamadoGuardado, chamadoNoAparelho, expect, primeiroInicio, test } from './fixtures';
+import { chamadoGuardado, salvarNoAparelho, expect, primeiroInicio, test } from './fixtures';
 
 const cards = (page: Page) => page.locator('app-home article');
 /** A call made on the phone, then the event the form publishes after a save. */
 async function novoNoAparelho(page: Page, texto: string): Promise<void> {
-  await chamadoNoAparelho(page, { chave: 'Q'.repeat(60) + 'ZZZZ', texto });
+  await salvarNoAparelho(page, { chave: 'Q'.repeat(60) + 'ZZZZ', texto });
   await page.evaluate(() => (globalThis as any).hidrelis.events.publish('chamados:update'));
 }
 
