@@ -2,12 +2,13 @@ import { EnvironmentProviders, inject, Injector, provideAppInitializer, Provider
 import { Capacitor } from '@capacitor/core';
 import { pushProvider } from './push';
 import { Sqlite } from './sqlite';
+import { pluginSqlite, sqliteNativo } from './sqlite-aparelho';
 
 // The device plug-ins whose implementation depends on where the app runs.
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   {
     provide: Sqlite,
-    useFactory: () => (Capacitor.isNativePlatform() ? nativeSqlite() : browserSqlite()),
+    useFactory: () => (sqliteNativo() ? nativeSqlite() : browserSqlite()),
   },
   pushProvider(),
   // the hardware back button, from the start of the run; a browser has none and never loads its code
@@ -27,7 +28,10 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
 ];
 
 function nativeSqlite(): Sqlite {
-  return new LazySqlite(() => import('./sqlite-native').then((m) => new m.NativeSqlite()));
+  return new LazySqlite(async () => {
+    const [m, plugin] = await Promise.all([import('./sqlite-native'), pluginSqlite()]);
+    return new m.NativeSqlite(plugin);
+  });
 }
 
 function browserSqlite(): Sqlite {
