@@ -1,34 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificacaoPush } from '../models/registros';
+import { PluginPushFalso } from '../../testing/fakes';
 import { escolherPush, NativePush, PLUGIN_PUSH, RelayPush, SemPush } from './push';
-
-/**
- * The push platform's plug-in at its JavaScript interface: the test fires its events. As the native side does,
- * it keeps the tap that opened the app until a listener for it is added.
- */
-class PluginPushFalso {
-  ouvintes = new Map<string, ((e: any) => void)[]>();
-  retidas: unknown[] = [];
-  permissao = 'granted';
-  token: string | Error = 'fcm-token-1';
-  ouvirFalha?: Error;
-  addListener = vi.fn(async (evento: string, cb: (e: any) => void) => {
-    if (this.ouvirFalha) throw this.ouvirFalha;
-    this.ouvintes.set(evento, [...(this.ouvintes.get(evento) ?? []), cb]);
-    if (evento === 'notificationActionPerformed') for (const e of this.retidas.splice(0)) cb(e);
-    return { remove: async () => undefined };
-  });
-  requestPermissions = vi.fn(async () => ({ receive: this.permissao }));
-  getToken = vi.fn(async () => {
-    if (this.token instanceof Error) throw this.token;
-    return { token: this.token };
-  });
-  emitir(evento: string, e: unknown) {
-    const ouvintes = this.ouvintes.get(evento) ?? [];
-    if (!ouvintes.length && evento === 'notificationActionPerformed') this.retidas.push(e);
-    for (const cb of ouvintes) cb(e);
-  }
-}
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

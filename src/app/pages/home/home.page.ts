@@ -50,6 +50,7 @@ export class HomePage implements OnDestroy {
   private partida = inject(PartidaService);
   private injector = inject(Injector);
   private desenhou = false;
+  private ativo = true;
 
   chamados1 = signal<Chamado[]>([]);
   chamados2 = signal<Chamado[]>([]);
@@ -94,6 +95,12 @@ export class HomePage implements OnDestroy {
     this.events.subscribe('newAndamento', this.aoAndamento);
     this.events.subscribe('chamados:update', this.aoAtualizarChamados);
     this.obterChamados(false);
+    // The rest of the start waits for the first lists on screen, in its own order; a push that opened the
+    // app waits in the plug-in until the hub listens.
+    this.depoisDaPrimeiraTela(() => this.iniciarSegundoPlano(primeiro));
+  }
+
+  private iniciarSegundoPlano(primeiro: boolean): void {
     this.db
       .getDadosApp()
       .then((rs) => this.iniciarComDispositivo(rs.rows.length > 0 ? rs.rows.item(0) : undefined, primeiro))
@@ -109,8 +116,16 @@ export class HomePage implements OnDestroy {
     this.desligarBanner = this.realtime.listen('/mensagem', (valor) => this.mensagem.set(lerBanner(valor)));
   }
 
+  private depoisDaPrimeiraTela(fn: () => void): void {
+    this.partida
+      .depoisDaPrimeiraTela()
+      .then(() => this.ativo && fn())
+      .catch(() => undefined);
+  }
+
   // Only a hub taken off the stack ends: its subscriptions must not outlive it and double the next one's.
   ngOnDestroy(): void {
+    this.ativo = false;
     this.events.unsubscribe('newAndamento', this.aoAndamento);
     this.events.unsubscribe('chamados:update', this.aoAtualizarChamados);
     this.events.unsubscribe('notificacoes:update', this.aoAtualizarNotificacoes);
@@ -265,7 +280,7 @@ export class HomePage implements OnDestroy {
           todos.push(...concluidos);
           this.chamados = todos;
           if (concluidos.length > 0) console.log('[concluidos] ' + paraLog(concluidos));
-          if (todos.length > 0) this.verificarAndamentos();
+          if (todos.length > 0) this.depoisDaPrimeiraTela(() => this.verificarAndamentos());
         });
       })
       .catch(() => {
