@@ -71,6 +71,8 @@ export class HomePage implements OnDestroy {
     return `Notificações, ${this.badgeText()} ${n === 1 ? 'não lida' : 'não lidas'}`;
   });
   mensagem = signal<MensagemBanner | undefined>(undefined);
+  /** The pull-to-refresh and the pager come after the first lists are painted: nothing is pulled before. */
+  pintada = signal(false);
 
   private aoAndamento = () => this.obterChamados(true);
   private aoAtualizarChamados = () => {
@@ -97,7 +99,10 @@ export class HomePage implements OnDestroy {
     this.obterChamados(false);
     // The rest of the start waits for the first lists on screen, in its own order; a push that opened the
     // app waits in the plug-in until the hub listens.
-    this.depoisDaPrimeiraTela(() => this.iniciarSegundoPlano(primeiro));
+    this.depoisDaPrimeiraTela(() => {
+      this.pintada.set(true);
+      this.iniciarSegundoPlano(primeiro);
+    });
   }
 
   private iniciarSegundoPlano(primeiro: boolean): void {
