@@ -1,7 +1,7 @@
 import { Component, Injector, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
+import { addIcons } from 'ionicons';
 import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
 import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
 import { MensagemBanner, MensagemRecebida, NotificacaoPush } from '../../models/registros';
@@ -49,6 +49,7 @@ export class HomePage implements OnDestroy {
   private browser = inject(SystemBrowser);
   private partida = inject(PartidaService);
   private injector = inject(Injector);
+  readonly icones = { add, trendingUp, notifications, person, trash };
   private desenhou = false;
   private ativo = true;
 
@@ -90,7 +91,8 @@ export class HomePage implements OnDestroy {
   // The hub is built once per run and stays at the bottom of the stack: this runs once. Should a
   // second hub ever be built, it only shows the lists; the first one's start-up stays the only one.
   constructor() {
-    addIcons({ add, trendingUp, notifications, person, trash, arrowDown });
+    // the pull-to-refresh's arrow is drawn by its own ion-icon, after the first paint
+    addIcons({ arrowDown });
     const sessao = inject(SessaoService);
     const primeiro = !sessao.hubIniciado;
     sessao.hubIniciado = true;
