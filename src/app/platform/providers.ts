@@ -1,6 +1,5 @@
 import { EnvironmentProviders, inject, Injector, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { pushProvider } from './push';
 import { Sqlite } from './sqlite';
 import { pluginSqlite, sqliteNativo } from './sqlite-aparelho';
 
@@ -10,7 +9,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     provide: Sqlite,
     useFactory: () => (sqliteNativo() ? nativeSqlite() : browserSqlite()),
   },
-  pushProvider(),
   // the hardware back button, from the start of the run; a browser has none and never loads its code
   provideAppInitializer(() => {
     const sqlite = inject(Sqlite);

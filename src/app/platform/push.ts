@@ -6,7 +6,15 @@ import { environment } from '../../environments/environment';
 import { NotificacaoPush } from '../models/registros';
 import { stringGenerator } from '../shared/string-generator';
 
-/** The phone's push messaging: the token, its refreshes and the data of every message received or tapped. */
+/**
+ * The phone's push messaging: the token, its refreshes and the data of every message received or tapped. Provided
+ * where the hub first asks for it, so none of it weighs on the first bundle.
+ */
+@Injectable({
+  providedIn: 'root',
+  // built in the factory's injection context, so the adapters' own `inject` works
+  useFactory: () => new (escolherPush(environment.push, Capacitor.isNativePlatform()))(),
+})
 export abstract class Push {
   abstract getToken(): Promise<string>;
   abstract tokenRefresh(): Observable<string>;
@@ -189,12 +197,4 @@ export class SemPush extends Push {
 export function escolherPush(tipo: 'relay' | 'native', nativo: boolean): Type<Push> {
   if (tipo === 'relay') return RelayPush;
   return nativo ? NativePush : SemPush;
-}
-
-export function pushProvider() {
-  return {
-    provide: Push,
-    // built in the factory's injection context, so the adapters' own `inject` works
-    useFactory: () => new (escolherPush(environment.push, Capacitor.isNativePlatform()))(),
-  };
 }

@@ -1,4 +1,4 @@
-import { Component, Type, ViewEncapsulation, inject, signal } from '@angular/core';
+import { Component, ViewContainerRef, ViewEncapsulation, effect, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Device } from '../../platform/device';
 import { DatabaseService } from '../../services/database.service';
@@ -29,10 +29,18 @@ export class WelcomePage {
   uuid = '';
 
   /** The slides' component, loaded when they first show (a first run), not on every start. */
-  slides = signal<Type<unknown> | undefined>(undefined);
-  readonly continuar = () => this.telaPrincipal();
+  slides = signal<typeof import('./slides.component').SlidesComponent | undefined>(undefined);
+  private lugarSlides = viewChild('lugarSlides', { read: ViewContainerRef });
 
   constructor() {
+    effect(() => {
+      const lugar = this.lugarSlides();
+      const slides = this.slides();
+      if (!lugar || !slides || lugar.length) return;
+      const ref = lugar.createComponent(slides);
+      ref.setInput('opcoes', this.slideOpts);
+      ref.setInput('continuar', () => this.telaPrincipal());
+    });
     this.store
       .get<number>('launchCount')
       .then((valor) => (this.applaunchCount = valor))
