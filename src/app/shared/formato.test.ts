@@ -6,6 +6,7 @@ import {
   formatarMoeda,
   formatarNumero,
   lerValorMonetario,
+  valorMonetario,
   paraEpochMs,
 } from './formato';
 
@@ -75,8 +76,42 @@ describe('money', () => {
     [12.5, 12.5],
     [Number.NaN, 0],
     [{}, 0],
-  ])('lerValorMonetario(%o) is %d', (texto, valor) => {
+  ])('valorMonetario(%o) is %d', (texto, valor) => {
+    expect(valorMonetario(texto)).toBe(valor);
+  });
+
+  it.each([
+    ['1.264,86', 1264.86],
+    ['87,50', 87.5],
+    ['1500,5', 1500.5],
+    ['1264,86', 1264.86],
+    ['1.234.567,89', 1234567.89],
+    ['1.000', 1000],
+    ['0', 0],
+    [' 12,5 ', 12.5],
+  ])('lerValorMonetario(%o) reads the typed amount %d', (texto, valor) => {
     expect(lerValorMonetario(texto)).toBe(valor);
+  });
+
+  it.each([
+    '',
+    '   ',
+    '87.50',
+    '1.26,86',
+    '12.3456',
+    '1,2,3',
+    '87,505',
+    ',50',
+    '87,',
+    '-5',
+    '+5',
+    '1e3',
+    'abc',
+    'R$ 5',
+    'Infinity',
+    '1 000',
+  ])('lerValorMonetario(%o) is no amount', (texto) => {
+    expect(lerValorMonetario(texto)).toBeNull();
   });
 
   it.each([

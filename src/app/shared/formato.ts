@@ -89,15 +89,17 @@ export function formatarMoeda(valor: number): string {
   return 'R$ ' + moedaIntl.format(valor);
 }
 
-/**
- * A Brazilian money text as a number of reais: 1.234.567,89 → 1234567.89, the empty text → 0.
- * A number is taken as it is; anything that is no amount gives 0, never NaN.
- */
-export function lerValorMonetario(valor: unknown): number {
+// 1.234.567,89 or 1234567,89: a dot only between groups of three, a comma before one or two cents.
+const VALOR_BR = /^(?:\d{1,3}(?:\.\d{3})+|\d+)(?:,\d{1,2})?$/;
+
+/** What a person typed as an amount in reais: "1.264,86" → 1264.86, "87,50" → 87.5; anything else is null. */
+export function lerValorMonetario(texto: string): number | null {
+  const t = texto.trim();
+  return VALOR_BR.test(t) ? Number(t.replace(/\./g, '').replace(',', '.')) : null;
+}
+
+/** A money value the server gives (a number, or a text such as "1.234,56"); 0 when it is no amount, never NaN. */
+export function valorMonetario(valor: unknown): number {
   if (typeof valor === 'number') return Number.isFinite(valor) ? valor : 0;
-  if (typeof valor !== 'string') return 0;
-  const texto = valor.trim().replace(/\./g, '').replace(',', '.');
-  if (texto === '') return 0;
-  const n = Number(texto);
-  return Number.isFinite(n) ? n : 0;
+  return typeof valor === 'string' ? (lerValorMonetario(valor) ?? 0) : 0;
 }
