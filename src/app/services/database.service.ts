@@ -540,6 +540,14 @@ export class DatabaseService {
     return executar(db, sql, [0, 0], 'Unable to execute sql SELECT: [');
   }
 
+  /** Whether a call with this key of its own is stored: a form's draft tells by it that its call was saved. */
+  async chamadoSalvo(chave: string): Promise<boolean> {
+    const db = await this.openDatabase();
+    const sql = 'SELECT 1 FROM chamado WHERE chave = ? LIMIT 1';
+    const rs = await executar(db, sql, [chave], 'Unable to execute sql SELECT: [');
+    return rs.rows.length > 0;
+  }
+
   /** Photos, chat, then the call; not one transaction, so a later call finishes a deletion cut short. */
   async excluirChamado(id: number): Promise<SqlResultSet> {
     const db = await this.openDatabase();
