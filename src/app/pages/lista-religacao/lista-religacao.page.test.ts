@@ -18,13 +18,19 @@ const FOTO =
 const GUARDADA: Solicitacao = { imovel: 100001, ref: '02/2026', vlpgto: 87.5, fotos: [{ data: FOTO }] };
 const OUTRA: Solicitacao = { imovel: 200001, ref: '01/2026', fotos: [{ data: 'QUJD' }] };
 
-async function abrir(o: { guardadas?: unknown; online?: boolean; storage?: StorageMemoria } = {}) {
+async function abrir(
+  o: { guardadas?: unknown; online?: boolean; storage?: StorageMemoria; fotoRestaurada?: string } = {},
+) {
   const storage = o.storage ?? new StorageMemoria();
   if (o.guardadas !== undefined) storage.dados.set('_solicitacoes', o.guardadas);
   const alertas: any[] = [];
   const folhas: any[] = [];
   const toasts: any[] = [];
-  const camera = { tirarFoto: vi.fn(async () => FOTO), escolherDaGaleria: vi.fn(async () => 'R0FMRVJJQQ==') };
+  const camera = {
+    tirarFoto: vi.fn(async () => FOTO),
+    escolherDaGaleria: vi.fn(async () => 'R0FMRVJJQQ=='),
+    fotoRestaurada: vi.fn(() => o.fotoRestaurada),
+  };
   const dataHora = { escolher: vi.fn(async () => new Date(2026, 2, 5, 9, 7).getTime()) };
   const mes = { escolher: vi.fn(async () => '02/2026') };
   const t = await montarTela(ListaReligacaoPageModule, ListaReligacaoPage, {
@@ -648,6 +654,21 @@ describe('ListaReligacaoPage', () => {
       await t.estavel();
       expect(storage.dados.has('rascunho:religacao-100001')).toBe(false);
       expect(storage.dados.has('rascunho:religacao-200001')).toBe(true);
+    });
+
+    it.each([
+      ['was waiting for the camera takes the picture Android handed over', true, 3],
+      ['was not waiting for the camera leaves that picture alone', false, 2],
+    ])('a form that %s', async (_caso, foto, n) => {
+      const storage = new StorageMemoria();
+      const item = { imovel: 100001, fotos: [{ data: FOTO }, { data: 'QUJD' }] };
+      storage.dados.set('rascunho:religacao-100001', { item, valor: '', ...(foto ? { foto } : {}) });
+      const t = await abrir({ storage, fotoRestaurada: 'UkVTVA==' });
+      await t.responder((await t.um('getsolicitacoes')).req, { qtd: 0 });
+      expect(t.el.querySelectorAll('.foto-comprovante img')).toHaveLength(n);
+      expect(t.camera.fotoRestaurada).toHaveBeenCalledTimes(foto ? 1 : 0);
+      expect(t.rascunho().item.fotos).toHaveLength(n);
+      expect(t.rascunho().foto).toBeUndefined();
     });
 
     it('a request already stored wins over the draft left beside it, which goes', async () => {

@@ -184,7 +184,7 @@ export class ListaReligacaoPage {
       await this.reenviar();
       return;
     }
-    if (salvo) await this.restaurar(salvo, rascunho);
+    if (salvo) this.restaurar(salvo, rascunho);
     await this.obterDados();
   }
 
@@ -430,14 +430,17 @@ export class ListaReligacaoPage {
   }
 
   /** The form of the draft comes back, with the photo the camera took while the app was ended. */
-  private async restaurar(salvo: RascunhoReligacao, rascunho: Rascunho<RascunhoReligacao>): Promise<void> {
+  private restaurar(salvo: RascunhoReligacao, rascunho: Rascunho<RascunhoReligacao>): void {
     const { vlpgto: _numero, ...item } = salvo.item;
     const fotos = Array.isArray(item.fotos) ? item.fotos.filter((f) => typeof f?.data === 'string') : [];
     this.item.set({ ...item, imovel: this.imovel?.id, fotos: fotos.slice(0, MAX_FOTOS) });
     this.valor.set(salvo.valor.slice(0, MAX_VALOR));
     this.rascunho = rascunho;
     this.isNew.set(true);
-    void this.guardarRascunho();
+    // Only a form that was waiting for the camera takes the picture Android handed over.
+    const foto = salvo.foto ? this.camera.fotoRestaurada() : undefined;
+    if (foto && this.qtdFotos() < MAX_FOTOS) this.juntarFoto(foto);
+    else void this.guardarRascunho();
   }
 
   private guardarRascunho(foto = false): Promise<void> {
