@@ -166,7 +166,10 @@ export class ListaReligacaoPage {
     this.iniciar();
   }
 
-  /** A request stored for this property is shown and sent at once; otherwise the list loads. */
+  /**
+   * A request stored for this property is shown at once and sent again unless the server lists it already;
+   * otherwise the list loads, beside the form of a draft the app was ended on.
+   */
   private async iniciar(): Promise<void> {
     if (!this.imovel) return;
     let guardada: Solicitacao | undefined;
