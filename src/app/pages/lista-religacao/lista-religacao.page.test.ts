@@ -698,6 +698,23 @@ describe('ListaReligacaoPage', () => {
       expect(t.el.querySelectorAll('div.solicitacao')).toHaveLength(60);
       expect(t.el.querySelector('ion-infinite-scroll')!.disabled).toBe(false);
     });
+
+    it('an open card with a huge history draws its lines a page at a time too', async () => {
+      const t = await abrir();
+      const andamento = Array.from({ length: 5000 }, (_, i) => ({ ts: String(i), dsst: 'Passo' }));
+      await t.responder((await t.um('getsolicitacoes')).req, { qtd: 2, dados: [resumo(3, { andamento }), resumo(4)] });
+      (t.el.querySelector('div.solicitacao') as HTMLElement).click();
+      await t.estavel();
+      expect(t.el.querySelectorAll('.andamento')).toHaveLength(29);
+      expect(t.el.querySelectorAll('div.solicitacao')).toHaveLength(1);
+      t.page.pagina.mostrarMais();
+      await t.estavel();
+      expect(t.el.querySelectorAll('.andamento')).toHaveLength(59);
+      (t.el.querySelector('div.solicitacao') as HTMLElement).click();
+      await t.estavel();
+      expect(t.el.querySelectorAll('div.solicitacao')).toHaveLength(2);
+      expect(t.el.querySelector('ion-infinite-scroll')!.disabled).toBe(true);
+    });
   });
 
   it.each([

@@ -140,15 +140,28 @@ export class ListaReligacaoPage {
     () => !!this.imovel && !this.isNew() && !this.xitem() && !this.pendente() && !this.isLoading(),
   );
   qtdFotos = computed(() => this.item().fotos?.length ?? 0);
-  // A huge answer is drawn a page at a time; only the drawn cards get their lines worked out.
-  pagina = new Paginacao(POR_PAGINA, () => this.items()?.length ?? 0);
+  // A huge answer is drawn a page at a time, a card and each line of an open card's history counting as one row;
+  // only what is drawn gets its lines worked out.
   private abertos = signal<ReadonlySet<SolicitacaoResumo>>(new Set());
+  private historicos = new WeakMap<SolicitacaoResumo, LinhaAndamento[]>();
+  pagina = new Paginacao(POR_PAGINA, () => {
+    let linhas = this.items()?.length ?? 0;
+    for (const s of this.abertos()) linhas += this.historico(s).length;
+    return linhas;
+  });
   cartoes = computed(() => {
+    const lista = this.items() ?? [];
     const abertos = this.abertos();
-    return (this.pagina.fatia(this.items()) ?? []).map((s) => {
+    let resta = this.pagina.limite();
+    const cartoes = [];
+    for (let i = 0; i < lista.length && resta > 0; i++, resta--) {
+      const s = lista[i];
       const aberto = abertos.has(s);
-      return { s, aberto, linhas: linhasResumo(s), cor: corDaBorda(s.cl), andamento: aberto ? andamento(s) : [] };
-    });
+      const historico = aberto ? this.historico(s).slice(0, resta - 1) : [];
+      resta -= historico.length;
+      cartoes.push({ s, aberto, linhas: linhasResumo(s), cor: corDaBorda(s.cl), andamento: historico });
+    }
+    return cartoes;
   });
   linhasPendente = computed(() => {
     const x = this.xitem();
@@ -414,6 +427,13 @@ export class ListaReligacaoPage {
     this.fecharFormulario();
     this.salvando.set(false);
     await this.syncData();
+  }
+
+  // A card's history is read once, when it is first opened.
+  private historico(s: SolicitacaoResumo): LinhaAndamento[] {
+    let h = this.historicos.get(s);
+    if (!h) this.historicos.set(s, (h = andamento(s)));
+    return h;
   }
 
   toggleDetalhes(s: SolicitacaoResumo): void {
