@@ -67,6 +67,18 @@ describe('ClientePage', () => {
       expect((await t.responder({}))[0]).toEqual(['chave', CHAVE]);
     });
 
+    it.each([
+      ['a NULL token', { chave: CHAVE, fbtoken: null }],
+      ['an empty token', { chave: CHAVE, fbtoken: '' }],
+    ])('the device row with %s sends fbtk "null" and passes it on empty', async (_caso, dadosApp) => {
+      const t = await abrir({ dadosApp: dadosApp as never });
+      t.page.aoDigitar('12345678909');
+      t.page.verificarCliente();
+      const pares = await t.responder({ id: 5002, nome: 'Padaria', data: [IMOVEL] });
+      expect(pares[3]).toEqual(['fbtk', 'null']);
+      expect(t.ultima()[1]['fbtoken']).toBe('');
+    });
+
     it('offline: nothing sent and no message', async () => {
       const t = await abrir({ online: false });
       t.page.aoDigitar('12345678909');

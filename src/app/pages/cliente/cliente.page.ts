@@ -37,8 +37,8 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   msg = signal<string | undefined>(undefined);
   cliente = signal<Cliente | undefined>(undefined);
   clientes = signal<ClienteRecente[] | undefined>(undefined);
-  deviceKey?: string;
-  fbToken?: string;
+  deviceKey?: string | null;
+  fbToken?: string | null;
 
   private entrada = viewChild(IonInput);
   private foco?: ReturnType<typeof setTimeout>;
@@ -58,8 +58,8 @@ export class ClientePage implements AfterViewInit, OnDestroy {
       .then((r) => {
         if (r.rows.length === 0) return;
         const linha = r.rows.item(0);
-        this.deviceKey = linha.chave ?? undefined;
-        this.fbToken = linha.fbtoken ?? undefined;
+        this.deviceKey = linha.chave;
+        this.fbToken = linha.fbtoken;
       })
       .catch(() => undefined);
   }
