@@ -1,10 +1,12 @@
 import fc from 'fast-check';
 import {
   formatarData,
+  formatarDataLeitura,
   formatarDataHora,
   formatarHoraH,
   formatarMoeda,
   formatarNumero,
+  formatarValor,
   lerValorMonetario,
   valorMonetario,
   paraEpochMs,
@@ -52,6 +54,23 @@ describe('dates as the pt-BR locale writes them', () => {
     ['a year of five digits', new Date(10000, 0, 1, 0, 0)],
   ])('agree with the locale in %s', (_caso, d) => {
     expect(formatarDataHora(d)).toBe(`${data.format(d)} ${hora.format(d)}`);
+  });
+});
+
+describe('formatarDataLeitura', () => {
+  it.each([
+    ['year-month-day', '2021-03-05', '05/03/2021'],
+    ['parts as sent', '2021-3-5', '5/3/2021'],
+    ['a time part', '2026-03-05T00:00:00', '05/03/2026'],
+    ['a time part with fraction and zone', '2026-03-05T21:30:00.5-03:00', '05/03/2026'],
+    ['a time part after a space', '2026-03-05 14:07', '05/03/2026'],
+    ['another form', '05/03/2025', '05/03/2025'],
+    ['a word', 'ontem', 'ontem'],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a number', 20210305, '20210305'],
+  ])('%s: %j is shown as %j', (_caso, entrada, saida) => {
+    expect(formatarDataLeitura(entrada)).toBe(saida);
   });
 });
 
@@ -121,6 +140,14 @@ describe('money', () => {
     [1234567.891, 'R$ 1.234.567,89'],
   ])('formatarMoeda(%d) is %s', (v, texto) => {
     expect(formatarMoeda(v)).toBe(texto);
+  });
+
+  it.each([
+    [87.5, '87,50'],
+    [1264.86, '1.264,86'],
+    [0.1 + 0.2, '0,30'],
+  ])('formatarValor(%d) is %s', (v, texto) => {
+    expect(formatarValor(v)).toBe(texto);
   });
 
   it.each([

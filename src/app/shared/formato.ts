@@ -71,6 +71,17 @@ export function formatarData(valor: unknown): string {
   return d ? textoData(d) : '';
 }
 
+/**
+ * A reading date as the server writes it, "2021-03-05" or "2026-03-05T00:00:00", as 05/03/2021: the
+ * parts as sent, with no zeros added and no time zone applied; any other form is shown as it came.
+ */
+export function formatarDataLeitura(valor: unknown): string {
+  if (valor === undefined || valor === null) return '';
+  const texto = String(valor);
+  const partes = texto.replace(/[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/, '').split('-');
+  return partes.length === 3 ? `${partes[2]}/${partes[1]}/${partes[0]}` : texto;
+}
+
 /** 14h05 — hours and minutes joined by "h"; the empty text when there is no valid time. */
 export function formatarHoraH(valor: unknown): string {
   const d = paraData(valor);
@@ -83,10 +94,15 @@ export function formatarNumero(valor: number): string {
   return numeroIntl.format(valor);
 }
 
+/** 1234.5 → "1.234,50": an amount in reais under a label that names the currency. */
+export function formatarValor(valor: number): string {
+  moedaIntl ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return moedaIntl.format(valor);
+}
+
 /** 1234.5 → "R$ 1.234,50" (a plain space after the symbol). */
 export function formatarMoeda(valor: number): string {
-  moedaIntl ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  return 'R$ ' + moedaIntl.format(valor);
+  return 'R$ ' + formatarValor(valor);
 }
 
 // 1.234.567,89 or 1234567,89: a dot only between groups of three, a comma before one or two cents.

@@ -242,6 +242,7 @@ describe('ListaReligacaoPage', () => {
       const t = await abrir({ guardadas: [antiga, OUTRA, GUARDADA] });
       expect(t.texto()).toContain('SOLICITAÇÃO DE RELIGAÇÃO DE ÁGUA');
       expect(t.texto()).toContain('Referência da conta: 02/2026');
+      expect(t.texto()).toContain('Valor pago (R$): 87,50');
       expect(t.texto()).toContain('Status: PENDENTE');
       const v = await t.um('getsolicitacoes');
       expect(v.pares).toEqual([

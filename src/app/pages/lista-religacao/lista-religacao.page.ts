@@ -16,7 +16,7 @@ import { ConnectivityService } from '../../services/connectivity.service';
 import { ConsultaService, ERRO_DADOS } from '../../services/consulta.service';
 import { Rascunho, RascunhoService } from '../../services/rascunho.service';
 import { SolicitacoesService, idAceito, resumirLista } from '../../services/solicitacoes.service';
-import { formatarDataHora, lerValorMonetario } from '../../shared/formato';
+import { formatarDataHora, formatarValor, lerValorMonetario } from '../../shared/formato';
 import { Paginacao } from '../../shared/paginacao';
 import { parametrosImovel } from '../../shared/rota';
 
@@ -84,7 +84,7 @@ export function linhasPendente(s: Solicitacao): [string, unknown][] {
     ['Referência da conta:', s.ref],
     ['Data do pagamento:', s.dtpgto],
     ['Local do pagamento:', s.locpgto],
-    ['Valor pago (R$):', s.vlpgto],
+    ['Valor pago (R$):', typeof s.vlpgto === 'number' ? formatarValor(s.vlpgto) : s.vlpgto],
     ['Motivo da solicitação:', s.motivo],
     ['Telefone para contato:', s.fone],
   ];
