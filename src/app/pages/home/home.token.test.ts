@@ -21,7 +21,7 @@ describe('HomePage start-up: device row and push token', () => {
 
   async function iniciar(
     dispositivo: { chave: string; fbtoken: string | null } | undefined,
-    { online = true, semToken = false } = {},
+    { online = true, semToken = false, antesDaLinha = undefined as undefined | ((p: PushFalso) => void) } = {},
   ) {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     push = new PushFalso();
@@ -37,7 +37,7 @@ describe('HomePage start-up: device row and push token', () => {
       baixarChamados: vi.fn(async () => false),
       enviarPendentes: vi.fn(async () => false),
       verificarAndamentos: vi.fn(async () => false),
-      enviarToken: vi.fn(async () => undefined),
+      enviarToken: vi.fn(async () => true),
     };
     TestBed.configureTestingModule({
       imports: [HomePageModule],
@@ -49,7 +49,21 @@ describe('HomePage start-up: device row and push token', () => {
         { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
       ],
     });
+    let lerLinha!: () => void;
+    if (antesDaLinha) {
+      const linha = new Promise<void>((r) => (lerLinha = r));
+      db.getDadosApp.mockImplementation(async () => {
+        await linha;
+        return resultSet(dispositivo ? [dispositivo] : []);
+      });
+    }
     const page = TestBed.createComponent(HomePage).componentInstance;
+    if (antesDaLinha) {
+      antesDaLinha(push);
+      await passos();
+      expect(sync.enviarToken).not.toHaveBeenCalled();
+      lerLinha();
+    }
     await passos();
     return page;
   }
@@ -96,6 +110,49 @@ describe('HomePage start-up: device row and push token', () => {
     expect(page.deviceKey).toBe('');
     expect(sync.baixarChamados).toHaveBeenCalledTimes(1);
     expect(sync.enviarPendentes).not.toHaveBeenCalled();
+  });
+
+  it('a token handed over before the device row is read is registered with the device key, once', async () => {
+    const page = await iniciar(
+      { chave: 'K'.repeat(64), fbtoken: 'velho' },
+      { antesDaLinha: (p) => p.tokens.next('tok-1') },
+    );
+    expect(sync.enviarToken.mock.calls).toEqual([[{ deviceKey: 'K'.repeat(64), fbToken: 'tok-1' }]]);
+    expect(page.fbToken).toBe('tok-1');
+    expect(db.atualizarDadosApp).toHaveBeenCalledWith('tok-1');
+  });
+
+  it('without a device key the token is never sent', async () => {
+    await iniciar(undefined, { antesDaLinha: (p) => p.tokens.next('tok-9') });
+    push.tokens.next('tok-10');
+    await passos();
+    expect(sync.enviarToken).not.toHaveBeenCalled();
+  });
+
+  describe('a send that the server did not answer (failed, or skipped offline)', () => {
+    it('keeps the token out of the device row, and the next send of the hub tries again', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const page = await iniciar({ chave: 'K'.repeat(64), fbtoken: 'velho' });
+      sync.enviarToken.mockClear();
+      sync.enviarToken.mockResolvedValueOnce(false);
+      push.tokens.next('tok-2');
+      await passos();
+      expect(sync.enviarToken).toHaveBeenCalledTimes(1);
+      expect(db.atualizarDadosApp).not.toHaveBeenCalledWith('tok-2');
+      expect(storage.dados.get('fbtoken')).not.toBe('tok-2');
+      expect(page.fbToken).toBe('tok-2');
+
+      page.verificarChamados();
+      await passos();
+      expect(sync.enviarToken).toHaveBeenCalledTimes(2);
+      expect(sync.enviarToken).toHaveBeenLastCalledWith({ deviceKey: 'K'.repeat(64), fbToken: 'tok-2' });
+      expect(db.atualizarDadosApp).toHaveBeenLastCalledWith('tok-2');
+      expect(storage.dados.get('fbtoken')).toBe('tok-2');
+
+      page.verificarChamados();
+      await passos();
+      expect(sync.enviarToken).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('a token fetch that fails leaves the token as it was and registers nothing', async () => {
