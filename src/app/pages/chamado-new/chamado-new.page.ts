@@ -93,6 +93,8 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
   private rascunho = this.rascunhos.abrir('chamado-new', ehRascunho);
   // Nothing is written over the stored draft before it has been read back.
   private restaurado = signal(false);
+  // While the camera runs: a picture handed over after Android ended the app belongs to this form.
+  private aguardandoFoto = signal(false);
   /** The draft of what the form holds now; it follows every field, the position and the photo. */
   private estado = computed<RascunhoChamado | undefined>(() => {
     if (!this.restaurado()) return undefined;
@@ -117,6 +119,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       longitude: c.longitude,
       precisao: c.precisao,
       foto: c.foto,
+      aguardandoFoto: this.aguardandoFoto(),
     };
   });
   /** Resolves once a stored draft has been read back into the form (or there was none). */
@@ -154,9 +157,11 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
         this.preencherDoRascunho(r);
       }
     }
-    // A picture taken while Android had ended the app belongs to the form it was taken for.
-    const foto = this.camera.fotoRestaurada();
-    if (foto && !salvo) this.usarFoto(foto);
+    // A picture taken while Android had ended the app belongs to the form that was waiting for it.
+    if (r?.aguardandoFoto === true && !salvo) {
+      const foto = this.camera.fotoRestaurada();
+      if (foto) this.usarFoto(foto);
+    }
     this.restaurado.set(true);
     if (salvo && primeiraPagina) {
       await this.navCtrl.navigateRoot('/home').catch((e) => falhaNavegacao('/home', e));
@@ -258,6 +263,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
     try {
       // Android may end the app under the camera: what was typed must be stored before it opens.
       await this.restauracao;
+      this.aguardandoFoto.set(true);
       const r = this.estado();
       if (r) await this.rascunho.guardar(r);
       this.usarFoto(await this.camera.tirarFoto());
@@ -265,6 +271,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       console.log('Error getting camera ' + JSON.stringify(e));
     } finally {
       this.fotografando = false;
+      this.aguardandoFoto.set(false);
     }
   }
 
@@ -417,6 +424,7 @@ interface RascunhoChamado {
   longitude?: string;
   precisao?: number;
   foto?: string;
+  aguardandoFoto?: boolean;
 }
 
 function ehRascunho(v: unknown): v is RascunhoChamado {
