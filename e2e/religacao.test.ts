@@ -169,13 +169,14 @@ test.describe('reconnection requests', () => {
   }) => {
     await admin.call('POST', 'religacoes', { imovel: 200001, st: 1 });
     await primeiroInicio(page);
-    await guardar(page, [{ ...OUTRA, ref: '02/2026' }]);
+    await guardar(page, [{ ...OUTRA, ref: '02/2026', vlpgto: 1264.5 }]);
     await admin.fault('setsolicitacoes', { status: 500 });
     await abrirTela(page, 'lista-religacao', await paramsImovel(page, IMOVEL_200001));
     const tela = page.locator('app-lista-religacao');
     await expect(tela.getByText('Status: PENDENTE')).toBeVisible();
+    await expect(tela.locator('section.pendente')).toContainText('Valor pago (R$): 1.264,50');
     await expect.poll(async () => (await admin.requests('setsolicitacoes')).length).toBe(1);
-    await page.waitForTimeout(300);
+    expect(await admin.requestsAposSilencio('setsolicitacoes')).toHaveLength(1);
     await expect(tela.locator('.mensagem')).toHaveCount(0);
     expect(await guardadas(page)).toHaveLength(1);
 

@@ -1,4 +1,17 @@
-import { ArquivosPdf, NaoEPdf } from './arquivos-pdf';
+import { ARQUIVO_NAO_ENCONTRADO, ArquivosPdf, NaoEPdf, SEM_LEITOR_PDF, statusAbertura } from './arquivos-pdf';
+
+describe('a refused opening on the phone', () => {
+  it.each([
+    ['no application takes the file', { code: '8', message: 'Activity not found' }, SEM_LEITOR_PDF],
+    ['the file is gone (Android)', { code: '9', message: 'File not found' }, ARQUIVO_NAO_ENCONTRADO],
+    ['the file is gone (iOS)', { code: '9', message: 'File does not exist' }, ARQUIVO_NAO_ENCONTRADO],
+    ['another failure', { code: '1', message: 'Internal error' }, 1],
+    ['no code', new Error('x'), 0],
+    ['nothing', null, 0],
+  ])('%s: status %s', (_caso, erro, status) => {
+    expect(statusAbertura(erro)).toBe(status);
+  });
+});
 
 describe('ArquivosPdf in the browser', () => {
   let clicados: { href: string; download: string }[];

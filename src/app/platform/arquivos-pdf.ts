@@ -3,6 +3,16 @@ import { Capacitor } from '@capacitor/core';
 
 /** What the file opener reports when no installed application opens the file. */
 export const SEM_LEITOR_PDF = 9;
+/** The file to open is gone (the plug-in's own code 9, which is not the viewer's status 9). */
+export const ARQUIVO_NAO_ENCONTRADO = 404;
+
+/** The status of a refused opening: the plug-in says 8 when no viewer takes the file and 9 when it is missing. */
+export function statusAbertura(erro: unknown): number {
+  const code = String((erro as { code?: unknown } | null)?.code ?? '');
+  if (code === '8') return SEM_LEITOR_PDF;
+  if (code === '9') return ARQUIVO_NAO_ENCONTRADO;
+  return Number(code) || 0;
+}
 
 export class NaoEPdf extends Error {
   constructor() {
@@ -42,15 +52,14 @@ export class ArquivosPdf {
     return this.nativo ? this.baixarNoAparelho(url, nome) : this.baixarNoNavegador(url, nome);
   }
 
-  /** Opens a downloaded file as application/pdf; fails with `{ status }` (9: no viewer). */
+  /** Opens a downloaded file as application/pdf; fails with `{ status }` (9: no viewer, 404: no file). */
   async abrir(caminho: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
     const { FileOpener } = await import('@capacitor-community/file-opener');
     try {
       await FileOpener.open({ filePath: caminho, contentType: 'application/pdf' });
     } catch (e) {
-      const code = (e as { code?: unknown })?.code;
-      throw { status: code === '8' || code === 8 ? SEM_LEITOR_PDF : Number(code) || 0, message: String(e) };
+      throw { status: statusAbertura(e), message: String(e) };
     }
   }
 

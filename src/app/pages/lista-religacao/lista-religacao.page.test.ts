@@ -205,6 +205,7 @@ describe('ListaReligacaoPage', () => {
       const t = await abrir({ guardadas: [antiga, OUTRA, GUARDADA] });
       expect(t.texto()).toContain('SOLICITAÇÃO DE RELIGAÇÃO DE ÁGUA');
       expect(t.texto()).toContain('Referência da conta: 02/2026');
+      expect(t.texto()).toContain('Valor pago (R$): 87,50');
       expect(t.texto()).toContain('Status: PENDENTE');
       const p = await t.um('setsolicitacoes');
       expect(p.pares.map(([k]) => k)).toEqual(['chave', 'key', 'uuid', 'fbtk', 'tp', 'data']);

@@ -14,7 +14,7 @@ import { SeletorMes } from '../../platform/seletor-mes';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { ConsultaService, ERRO_DADOS } from '../../services/consulta.service';
 import { SolicitacoesService } from '../../services/solicitacoes.service';
-import { formatarDataHora } from '../../shared/formato';
+import { formatarDataHora, formatarValor } from '../../shared/formato';
 import { parametrosImovel } from '../../shared/rota';
 
 export const MAX_FOTOS = 3;
@@ -58,7 +58,7 @@ export function linhasPendente(s: Solicitacao): [string, unknown][] {
     ['Referência da conta:', s.ref],
     ['Data do pagamento:', s.dtpgto],
     ['Local do pagamento:', s.locpgto],
-    ['Valor pago (R$):', s.vlpgto],
+    ['Valor pago (R$):', typeof s.vlpgto === 'number' ? formatarValor(s.vlpgto) : s.vlpgto],
     ['Motivo da solicitação:', s.motivo],
     ['Telefone para contato:', s.fone],
   ];
