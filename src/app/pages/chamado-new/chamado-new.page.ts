@@ -18,6 +18,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, camera, checkmark, close, locate } from 'ionicons/icons';
 import { Chamado } from '../../models/chamado';
+import { FORM_CHAMADO_NOVO, RascunhoChamado, ehRascunhoChamado } from '../../models/rascunho-chamado';
 import { Camera } from '../../platform/camera';
 import { Device } from '../../platform/device';
 import { Geolocation, Posicao } from '../../platform/geolocation';
@@ -90,7 +91,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
   private fotografando = false;
   private salvando = false;
   private rascunhos = inject(RascunhoService);
-  private rascunho = this.rascunhos.abrir('chamado-new', ehRascunho);
+  private rascunho = this.rascunhos.abrir(FORM_CHAMADO_NOVO, ehRascunhoChamado);
   // Nothing is written over the stored draft before it has been read back.
   private restaurado = signal(false);
   // While the camera runs: a picture handed over after Android ended the app belongs to this form.
@@ -152,7 +153,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       salvo = await this.db.chamadoSalvo(r.chave).catch(() => false);
       if (salvo) {
         await this.rascunho.descartar();
-        this.rascunho = this.rascunhos.abrir('chamado-new', ehRascunho);
+        this.rascunho = this.rascunhos.abrir(FORM_CHAMADO_NOVO, ehRascunhoChamado);
       } else {
         this.preencherDoRascunho(r);
       }
@@ -403,33 +404,6 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
     c.matriculaImovel = this.matriculaImovel();
     c.email = this.email().trim();
   }
-}
-
-/** What the draft of a new call holds: the call's own key and the form as typed. */
-interface RascunhoChamado {
-  chave: string;
-  texto: string;
-  relativoAgua: boolean;
-  relativoEsgoto: boolean;
-  cidade: string;
-  logradouro: string;
-  numero: string;
-  bairro: string;
-  complemento: string;
-  pontoReferencia: string;
-  nomeCliente: string;
-  matriculaImovel: string;
-  email: string;
-  latitude?: string;
-  longitude?: string;
-  precisao?: number;
-  foto?: string;
-  aguardandoFoto?: boolean;
-}
-
-function ehRascunho(v: unknown): v is RascunhoChamado {
-  const r = v as Partial<RascunhoChamado> | null;
-  return typeof r === 'object' && r !== null && typeof r.chave === 'string' && r.chave.length === 64;
 }
 
 function valorDe(ev: Event): string {

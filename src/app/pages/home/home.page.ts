@@ -4,8 +4,10 @@ import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
 import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
+import { FORM_CHAMADO_NOVO, ehRascunhoChamado } from '../../models/rascunho-chamado';
 import { MensagemBanner, MensagemRecebida, NotificacaoPush } from '../../models/registros';
 import { SystemBrowser } from '../../platform/browser';
+import { Camera } from '../../platform/camera';
 import { Push } from '../../platform/push';
 import { Realtime } from '../../platform/realtime';
 import { ConnectivityService } from '../../services/connectivity.service';
@@ -14,6 +16,7 @@ import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { NotificacoesService } from '../../services/notificacoes.service';
 import { PartidaService } from '../../services/partida.service';
+import { RascunhoService } from '../../services/rascunho.service';
 import { SessaoService } from '../../services/sessao.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/foto-viewer';
@@ -49,6 +52,8 @@ export class HomePage implements OnDestroy {
   private browser = inject(SystemBrowser);
   private partida = inject(PartidaService);
   private injector = inject(Injector);
+  private camera = inject(Camera);
+  private rascunhos = inject(RascunhoService);
   private desenhou = false;
 
   chamados1 = signal<Chamado[]>([]);
@@ -112,6 +117,15 @@ export class HomePage implements OnDestroy {
     this.verificarNotificacoes();
     this.events.subscribe('notificacoes:update', this.aoAtualizarNotificacoes);
     this.desligarBanner = this.realtime.listen('/mensagem', (valor) => this.mensagem.set(lerBanner(valor)));
+    if (primeiro) this.camera.quandoFotoRestaurada(() => this.voltarAoNovoChamado());
+  }
+
+  /** Android ended the app while the new-call form had the camera open: the form opens again, with its picture. */
+  private voltarAoNovoChamado(): void {
+    this.rascunhos
+      .abrir(FORM_CHAMADO_NOVO, ehRascunhoChamado)
+      .ler()
+      .then((r) => r?.aguardandoFoto === true && this.novoChamado());
   }
 
   // Only a hub taken off the stack ends: its subscriptions must not outlive it and double the next one's.

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { Camera } from '../../platform/camera';
 import { resultSet } from '../../platform/sqlite';
 import { DatabaseService } from '../../services/database.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
@@ -18,16 +19,28 @@ describe('HomePage start-up: device row and push token', () => {
   let db: { getDadosApp: any; atualizarDadosApp: any; getChamados: any };
   let sync: { baixarChamados: any; enviarPendentes: any; verificarAndamentos: any; enviarToken: any };
   let conexao: ConexaoFalsa;
+  let camera: { quandoFotoRestaurada: ReturnType<typeof vi.fn> };
+  let avisarFoto: (() => void) | undefined;
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
   async function iniciar(
     dispositivo: { chave: string; fbtoken: string | null } | undefined,
-    { online = true, semToken = false, antesDaLinha = undefined as undefined | ((p: PushFalso) => void) } = {},
+    {
+      online = true,
+      semToken = false,
+      antesDaLinha = undefined as undefined | ((p: PushFalso) => void),
+      rascunho = undefined as unknown,
+    } = {},
   ) {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     push = new PushFalso();
     if (semToken) push.getToken.mockRejectedValue(new Error('sem rede'));
     storage = new StorageMemoria();
+    if (rascunho) storage.dados.set('rascunho:chamado-new', rascunho);
+    camera = { quandoFotoRestaurada: vi.fn((cb: () => void) => (avisarFoto = cb)) };
     conexao = Object.assign(new ConexaoFalsa(), { online });
+    nav = { navigateForward: vi.fn(async () => true) };
+    avisarFoto = undefined;
     db = {
       getDadosApp: vi.fn(async () => resultSet(dispositivo ? [dispositivo] : [])),
       atualizarDadosApp: vi.fn(async () => resultSet([], 1)),
@@ -46,7 +59,8 @@ describe('HomePage start-up: device row and push token', () => {
         provideFakes({ push, storage, conexao }),
         { provide: DatabaseService, useValue: db },
         { provide: SincronizacaoService, useValue: sync },
-        { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
+        { provide: NavController, useValue: nav },
+        { provide: Camera, useValue: camera },
       ],
     });
     let lerLinha!: () => void;
@@ -160,5 +174,27 @@ describe('HomePage start-up: device row and push token', () => {
     expect(page.fbToken).toBe('velho');
     expect(sync.enviarToken).not.toHaveBeenCalled();
     expect(storage.dados.has('fbtoken')).toBe(false);
+  });
+
+  describe('a picture handed over after Android ended the app under the camera', () => {
+    const rascunho = (aguardandoFoto: boolean) => ({ chave: 'C'.repeat(64), texto: 'Vazamento', aguardandoFoto });
+
+    it('opens the new-call form again when its draft was waiting for the camera', async () => {
+      await iniciar({ chave: 'K'.repeat(64), fbtoken: 'tok-1' }, { rascunho: rascunho(true) });
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      avisarFoto!();
+      await passos();
+      expect(nav.navigateForward).toHaveBeenCalledWith(['/chamado-new', { chave: 'K'.repeat(64), fbtoken: 'tok-1' }]);
+    });
+
+    it.each([
+      ['a draft that was not waiting for it', rascunho(false)],
+      ['no draft of the new-call form', undefined],
+    ])('leaves the hub where it is with %s', async (_caso, r) => {
+      await iniciar({ chave: 'K'.repeat(64), fbtoken: 'tok-1' }, { rascunho: r });
+      avisarFoto!();
+      await passos();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
   });
 });
