@@ -112,3 +112,24 @@ describe('a picture that comes back after Android ended the app under the camera
     expect(app.addListener).not.toHaveBeenCalled();
   });
 });
+
+describe('waiting for a restored picture', () => {
+  it.each([
+    ['before it comes', true],
+    ['after it came', false],
+  ])('a caller waiting %s is told once', async (_caso, antes) => {
+    const c = new Camera();
+    c.nativo = true;
+    let ouvinte!: (r: unknown) => void;
+    c.app = { addListener: vi.fn(async (_e: string, cb: (r: unknown) => void) => void (ouvinte = cb)) } as any;
+    c.ouvirFotoRestaurada();
+    const avisado = vi.fn();
+    const resultado = { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: { base64String: 'QQ==' } };
+    if (antes) c.quandoFotoRestaurada(avisado);
+    ouvinte(resultado);
+    if (!antes) c.quandoFotoRestaurada(avisado);
+    ouvinte(resultado);
+    expect(avisado).toHaveBeenCalledTimes(1);
+    expect(c.fotoRestaurada()).toBe('QQ==');
+  });
+});

@@ -17,6 +17,7 @@ export class Camera {
   app: Pick<typeof App, 'addListener'> = App;
   private restaurada?: string;
   private ouvindo = false;
+  private aoRestaurar: (() => void)[] = [];
 
   /**
    * Short of memory, Android may end the app while its camera runs; the picture then comes with the next start
@@ -29,10 +30,18 @@ export class Camera {
       .addListener('appRestoredResult', (r) => {
         if (r.pluginId !== 'Camera' || !['getPhoto', 'takePhoto'].includes(r.methodName)) return;
         const base64 = (r.data as { base64String?: unknown } | undefined)?.base64String;
-        if (r.success && typeof base64 === 'string' && base64) this.restaurada = semPrefixo(base64);
-        else console.log('[Camera] no picture came back with the restored app: ' + JSON.stringify(r.error ?? {}));
+        if (r.success && typeof base64 === 'string' && base64) {
+          this.restaurada = semPrefixo(base64);
+          for (const cb of this.aoRestaurar.splice(0)) cb();
+        } else console.log('[Camera] no picture came back with the restored app: ' + JSON.stringify(r.error ?? {}));
       })
       .catch((e) => console.log('[Camera] ' + String(e)));
+  }
+
+  /** `cb` runs once a picture taken before Android ended the app is here: at once when it already is. */
+  quandoFotoRestaurada(cb: () => void): void {
+    if (this.restaurada) cb();
+    else this.aoRestaurar.push(cb);
   }
 
   /** The picture taken before Android ended the app, once; nothing when there is none. */

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { StorageMemoria } from '../../testing/fakes';
-import { KeyValueStore } from './key-value-store.service';
 import { RascunhoService } from './rascunho.service';
 
 interface Form {

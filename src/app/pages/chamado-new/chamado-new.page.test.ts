@@ -652,6 +652,7 @@ describe('the draft of the new-call form', () => {
     expect(t.camera.tirarFoto).toHaveBeenCalled();
     expect(t.storage.dados.get(CHAVE_RASCUNHO)).toMatchObject({ texto: 'Vazamento na calçada', numero: '120' });
 
+    expect(t.storage.dados.get(CHAVE_RASCUNHO)).toMatchObject({ aguardandoFoto: true });
     t.camera.fotoRestaurada.mockReturnValue('Rk9UTw==');
     const depois = await reabrir(t);
     expect(depois.texto()).toBe('Vazamento na calçada');
@@ -659,6 +660,17 @@ describe('the draft of the new-call form', () => {
     expect(depois.fotoUrl()).toBe('data:image/jpeg;base64,Rk9UTw==');
     await depois.salvar();
     expect(await t.outbox()).toEqual([expect.objectContaining({ imagem: 'Rk9UTw==', chave: t.page.chamado.chave })]);
+  });
+
+  it('a draft that was not waiting for the camera leaves a restored picture to the form it belongs to', async () => {
+    const t = await montar();
+    await t.preencherValido();
+    await t.estavel();
+    t.camera.fotoRestaurada.mockReturnValue('Rk9UTw==');
+    const depois = await reabrir(t);
+    expect(depois.texto()).toBe('Vazamento na calçada');
+    expect(depois.chamado.foto).toBeUndefined();
+    expect(t.camera.fotoRestaurada).not.toHaveBeenCalled();
   });
 
   it.each([

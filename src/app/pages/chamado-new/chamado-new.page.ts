@@ -18,6 +18,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, camera, checkmark, close, locate } from 'ionicons/icons';
 import { Chamado } from '../../models/chamado';
+import { FORM_CHAMADO_NOVO, RascunhoChamado, ehRascunhoChamado } from '../../models/rascunho-chamado';
 import { Camera } from '../../platform/camera';
 import { Device } from '../../platform/device';
 import { Geolocation, Posicao } from '../../platform/geolocation';
@@ -90,9 +91,11 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
   private fotografando = false;
   private salvando = false;
   private rascunhos = inject(RascunhoService);
-  private rascunho = this.rascunhos.abrir('chamado-new', ehRascunho);
+  private rascunho = this.rascunhos.abrir(FORM_CHAMADO_NOVO, ehRascunhoChamado);
   // Nothing is written over the stored draft before it has been read back.
   private restaurado = signal(false);
+  // While the camera runs: a picture handed over after Android ended the app belongs to this form.
+  private aguardandoFoto = signal(false);
   /** The draft of what the form holds now; it follows every field, the position and the photo. */
   private estado = computed<RascunhoChamado | undefined>(() => {
     if (!this.restaurado()) return undefined;
@@ -117,6 +120,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       longitude: c.longitude,
       precisao: c.precisao,
       foto: c.foto,
+      aguardandoFoto: this.aguardandoFoto(),
     };
   });
   /** Resolves once a stored draft has been read back into the form (or there was none). */
@@ -149,14 +153,16 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       salvo = await this.db.chamadoSalvo(r.chave).catch(() => false);
       if (salvo) {
         await this.rascunho.descartar();
-        this.rascunho = this.rascunhos.abrir('chamado-new', ehRascunho);
+        this.rascunho = this.rascunhos.abrir(FORM_CHAMADO_NOVO, ehRascunhoChamado);
       } else {
         this.preencherDoRascunho(r);
       }
     }
-    // A picture taken while Android had ended the app belongs to the form it was taken for.
-    const foto = this.camera.fotoRestaurada();
-    if (foto && !salvo) this.usarFoto(foto);
+    // A picture taken while Android had ended the app belongs to the form that was waiting for it.
+    if (r?.aguardandoFoto === true && !salvo) {
+      const foto = this.camera.fotoRestaurada();
+      if (foto) this.usarFoto(foto);
+    }
     this.restaurado.set(true);
     if (salvo && primeiraPagina) {
       await this.navCtrl.navigateRoot('/home').catch((e) => falhaNavegacao('/home', e));
@@ -258,6 +264,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
     try {
       // Android may end the app under the camera: what was typed must be stored before it opens.
       await this.restauracao;
+      this.aguardandoFoto.set(true);
       const r = this.estado();
       if (r) await this.rascunho.guardar(r);
       this.usarFoto(await this.camera.tirarFoto());
@@ -265,6 +272,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       console.log('Error getting camera ' + JSON.stringify(e));
     } finally {
       this.fotografando = false;
+      this.aguardandoFoto.set(false);
     }
   }
 
@@ -396,32 +404,6 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
     c.matriculaImovel = this.matriculaImovel();
     c.email = this.email().trim();
   }
-}
-
-/** What the draft of a new call holds: the call's own key and the form as typed. */
-interface RascunhoChamado {
-  chave: string;
-  texto: string;
-  relativoAgua: boolean;
-  relativoEsgoto: boolean;
-  cidade: string;
-  logradouro: string;
-  numero: string;
-  bairro: string;
-  complemento: string;
-  pontoReferencia: string;
-  nomeCliente: string;
-  matriculaImovel: string;
-  email: string;
-  latitude?: string;
-  longitude?: string;
-  precisao?: number;
-  foto?: string;
-}
-
-function ehRascunho(v: unknown): v is RascunhoChamado {
-  const r = v as Partial<RascunhoChamado> | null;
-  return typeof r === 'object' && r !== null && typeof r.chave === 'string' && r.chave.length === 64;
 }
 
 function valorDe(ev: Event): string {
