@@ -25,6 +25,16 @@ export class Admin {
     return (text ? JSON.parse(text) : undefined) as T;
   }
 
+  /**
+   * A push message to every phone listening, sent again until one listens: the relay keeps nothing for a phone
+   * that connects later, and the hub listens once its first lists are on screen.
+   */
+  async push(body: { data: Record<string, unknown> }): Promise<void> {
+    await expect
+      .poll(async () => (await this.call<{ delivered: number }>('POST', 'push', body)).delivered)
+      .toBeGreaterThan(0);
+  }
+
   log(): Promise<LogEntry[]> {
     return this.call('GET', 'log');
   }
