@@ -82,8 +82,8 @@ test.describe('river-level station search', () => {
     await expect.poll(async () => (await lsnivel(admin)).length).toBe(4);
     await procurar(page, 'Ilha');
     await expect(resultados(page)).toHaveText(['Ilha Comprida']);
-    await expect(page.locator('app-nivel-rio ion-spinner')).toBeVisible();
-    await expect(page.locator('app-nivel-rio ion-spinner')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('app-nivel-rio ion-spinner.carregando')).toBeVisible();
+    await expect(page.locator('app-nivel-rio ion-spinner.carregando')).toHaveCount(0, { timeout: 10_000 });
     await expect(resultados(page)).toHaveText(['Ilha Comprida']);
   });
 
@@ -216,4 +216,19 @@ test.describe('station readings', () => {
       await expect(tela.getByText('Erro ao obter os dados')).toHaveCount(0);
     });
   }
+});
+
+test('a search answered with 100,000 stations draws the first 30 and more as the list scrolls', async ({
+  page,
+  admin,
+}) => {
+  const estacao = Array.from({ length: 100_000 }, (_, i) => ({ cod: i + 1, nome: 'Estação ' + (i + 1), rio: 'Rio' }));
+  await admin.answer('lsnivel', { estacao });
+  await abrirBusca(page);
+  await procurar(page, 'Est');
+  await expect(resultados(page)).toHaveCount(30);
+  await expect(resultados(page).first()).toHaveText('Estação 1');
+  await resultados(page).last().scrollIntoViewIfNeeded();
+  await expect(resultados(page)).toHaveCount(60);
+  await page.screenshot({ path: 'reports/screens/nivel-rio-muitas.png' });
 });

@@ -8,6 +8,8 @@ import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.servic
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { getCategoria, padLeft } from '../../shared/cliente';
+import { objetosDe } from '../../shared/leitura';
+import { ListaPaginada } from '../../shared/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 
 const RECENTES = 'clientes';
@@ -43,6 +45,8 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   campo = signal('');
   msg = signal<string | undefined>(undefined);
   cliente = signal<Cliente | undefined>(undefined);
+  // A customer may hold thousands of properties: drawn a page at a time.
+  imoveis = new ListaPaginada<Imovel>();
   clientes = signal<ClienteRecente[] | undefined>(undefined);
   deviceKey?: string;
   fbToken?: string;
@@ -116,6 +120,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   async obterDados(id: string, cpfCnpj: number | string | undefined = this.cpfCnpj): Promise<void> {
     this.msg.set(undefined);
     this.cliente.set(undefined);
+    this.imoveis.set(undefined);
     const minha = ++this.consultaAtual;
     await this.dispositivo;
     const r = await this.consulta.consultar({
@@ -139,10 +144,9 @@ export class ClientePage implements AfterViewInit, OnDestroy {
       console.log('ERROR [obterDados] ' + JSON.stringify({ message: 'resposta sem a lista de imóveis' }));
       return;
     }
-    const imvs: Imovel[] = resposta.data
-      .filter((i: unknown) => i !== null && typeof i === 'object')
-      .map((i: Imovel) => ({ ...i, categoria: getCategoria(i.categ) }));
+    const imvs = objetosDe<Imovel>(resposta.data, (i) => ({ ...i, categoria: getCategoria(i.categ) }));
     const cliente: Cliente = { id: resposta.id, cpfCnpj, nome: resposta.nome, imvs };
+    this.imoveis.set(imvs);
     this.cliente.set(cliente);
     await this.lembrar({ cpfCnpj: cpfCnpj as number | string, nome: resposta.nome });
     if (imvs.length === 1) this.selecionarImovel(imvs[0]);
@@ -193,6 +197,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   limparCliente(): void {
     this.campo.set('');
     this.cliente.set(undefined);
+    this.imoveis.set(undefined);
   }
 
   voltar(): void {

@@ -7,6 +7,8 @@ import { Cliente, Imovel } from '../../models/cliente';
 import { ConsumoMensal } from '../../models/consumo';
 import { ConsultaService, mensagemDe } from '../../services/consulta.service';
 import { GraficoLinha } from '../../shared/grafico';
+import { objetosDe } from '../../shared/leitura';
+import { ListaPaginada } from '../../shared/paginacao';
 import { parametrosImovel } from '../../shared/rota';
 
 /** "2021-03-05" as 05/03/2021, parts as sent; any other form is shown as it came. */
@@ -26,10 +28,13 @@ export function rotuloMes(ref: unknown): string | undefined {
 
 /** The months in chart order (the oldest first), each with its label. */
 export function listaGrafico(historico: ConsumoMensal[]): ConsumoMensal[] {
-  return [...historico].reverse().map((m) => {
+  const meses: ConsumoMensal[] = [];
+  for (let i = historico.length - 1; i >= 0; i--) {
+    const m = historico[i];
     const ref1 = rotuloMes(m.ref);
-    return ref1 === undefined ? { ...m } : { ...m, ref1 };
-  });
+    meses.push(ref1 === undefined ? { ...m } : { ...m, ref1 });
+  }
+  return meses;
 }
 
 @Component({
@@ -48,7 +53,7 @@ export class HistoricoPage {
   imovel?: Imovel;
   deviceKey = '';
   fbToken = '';
-  historico = signal<ConsumoMensal[] | undefined>(undefined);
+  historico = new ListaPaginada<ConsumoMensal>();
   msg = signal<string | undefined>(undefined);
 
   constructor() {
@@ -77,14 +82,13 @@ export class HistoricoPage {
   }
 
   definirDados(data: unknown[]): void {
-    const meses = data.filter((m): m is ConsumoMensal => m !== null && typeof m === 'object');
-    this.historico.set(meses.map((m) => ({ ...m, dt: dataLeitura(m.dtleitura) })));
+    this.historico.set(objetosDe<ConsumoMensal>(data, (m) => ({ ...m, dt: dataLeitura(m.dtleitura) })));
   }
 
   graficoConsumo(): void {
     // Chart.js is fetched while the chart's page is being built, not after.
     this.graficos.carregar();
-    const hist = JSON.stringify(listaGrafico(this.historico() ?? []));
+    const hist = JSON.stringify(listaGrafico(this.historico.itens() ?? []));
     const pars: Record<string, string> = {};
     if (this.cliente) pars['cliente'] = JSON.stringify(this.cliente);
     if (this.imovel) pars['imovel'] = JSON.stringify(this.imovel);

@@ -4,15 +4,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
 import { lerValorMonetario } from '../../shared/formato';
+import { objetosDe } from '../../shared/leitura';
 import { Paginacao } from '../../shared/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 /** The bills of an answer with the value as a number and the due date's colour. */
 export function prepararContas(data: unknown[]): Conta[] {
-  return data
-    .filter((c): c is Conta => c !== null && typeof c === 'object')
-    .map((c) => ({ ...c, vlr: lerValorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
+  return objetosDe<Conta>(data, (c) => ({ ...c, vlr: lerValorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
 }
 
 const POR_PAGINA = 30;

@@ -3,6 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, Imovel } from '../../models/cliente';
 import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { objetosDe } from '../../shared/leitura';
+import { ListaPaginada } from '../../shared/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
@@ -21,7 +23,7 @@ export class ListaDeclaracaoPage {
   fbToken?: string;
   cliente?: Cliente;
   imovel?: Imovel;
-  declaras = signal<Declaracao[] | undefined>(undefined);
+  declaras = new ListaPaginada<Declaracao>();
   msg = signal<string | undefined>(undefined);
 
   constructor() {
@@ -50,7 +52,7 @@ export class ListaDeclaracaoPage {
     });
     if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
     if (r.estado === 'dados') {
-      this.declaras.set(r.dados.filter((d): d is Declaracao => d !== null && typeof d === 'object'));
+      this.declaras.set(objetosDe<Declaracao>(r.dados));
     }
     this.msg.set(mensagemDe(r));
   }

@@ -7,6 +7,8 @@ import { close, location } from 'ionicons/icons';
 import { Estacao } from '../../models/avisos';
 import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
+import { objetosDe } from '../../shared/leitura';
+import { ListaPaginada } from '../../shared/paginacao';
 import { parametroTexto } from '../../shared/rota';
 
 const RECENTES = 'estacoes';
@@ -28,7 +30,7 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
   deviceKey = '';
   fbToken = '';
   searchQuery = signal('');
-  estacao = signal<Estacao[] | undefined>(undefined);
+  estacao = new ListaPaginada<Estacao>();
   estacoes = signal<Estacao[] | undefined>(undefined);
   private emCurso = signal(0);
   isLoading = computed(() => this.emCurso() > 0);
@@ -85,7 +87,7 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
       })
       .finally(() => this.emCurso.update((n) => n - 1));
     if (busca !== this.ultimaBusca) return;
-    if (r.estado === 'dados') this.estacao.set(r.dados.filter((e) => e !== null && typeof e === 'object'));
+    if (r.estado === 'dados') this.estacao.set(objetosDe<Estacao>(r.dados));
     else if (r.estado === 'vazio') this.estacao.set(undefined);
   }
 

@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Imovel } from '../../models/cliente';
 import { OrdemServico } from '../../models/consumo';
 import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { objetosDe } from '../../shared/leitura';
+import { ListaPaginada } from '../../shared/paginacao';
 import { parametrosImovel } from '../../shared/rota';
 
 /**
@@ -31,7 +33,7 @@ export class RegistroAtendimentoPage {
   imovel?: Imovel;
   deviceKey = '';
   fbToken = '';
-  lista = signal<OrdemServico[] | undefined>(undefined);
+  lista = new ListaPaginada<OrdemServico>();
   msg = signal<string | undefined>(undefined);
 
   constructor() {
@@ -56,7 +58,7 @@ export class RegistroAtendimentoPage {
     });
     if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
     if (r.estado === 'dados') {
-      this.lista.set(r.dados.filter((s): s is OrdemServico => s !== null && typeof s === 'object'));
+      this.lista.set(objetosDe<OrdemServico>(r.dados));
     } else this.msg.set(mensagemDe(r));
   }
 
