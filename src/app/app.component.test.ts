@@ -68,3 +68,39 @@ describe('the splash screen at start-up', () => {
     expect(() => shell.hideSplash()).not.toThrow();
   });
 });
+
+describe('the splash screen when the app code cannot even load (a web view too old)', () => {
+  // The page's own guard, run as the web view runs it: before any of the app's code.
+  async function guardaDaPagina(): Promise<string> {
+    const fs = 'node:' + 'fs/promises';
+    const html: string = await import(/* @vite-ignore */ fs).then((m) => m.readFile('src/index.html', 'utf8'));
+    const scripts = [...html.matchAll(/<script>([^]*?)<\/script>/g)].map((m) => m[1]);
+    return scripts.find((s) => s.includes('unhandledrejection'))!;
+  }
+
+  afterEach(() => {
+    delete (window as any).Capacitor;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a script error', () => new ErrorEvent('error', { message: 'TypeError: Object.hasOwn is not a function' })],
+    ['a rejected start', () => Object.assign(new Event('unhandledrejection'), { reason: new Error('bootstrap') })],
+  ])('%s hides it through the bridge, once, and is logged', async (_caso, evento) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const nativePromise = vi.fn(async () => undefined);
+    (window as any).Capacitor = { nativePromise };
+    new Function(await guardaDaPagina())();
+    window.dispatchEvent(evento());
+    window.dispatchEvent(evento());
+    expect(nativePromise.mock.calls).toEqual([['SplashScreen', 'hide', {}]]);
+    expect(console.log).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a browser, without the bridge, an error only is logged', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    new Function(await guardaDaPagina())();
+    expect(() => window.dispatchEvent(new ErrorEvent('error', { message: 'x' }))).not.toThrow();
+    expect(console.log).toHaveBeenCalled();
+  });
+});
