@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AppComponent } from './app.component';
 import { Camera } from './platform/camera';
 import { Realtime } from './platform/realtime';
+import { DatabaseService } from './services/database.service';
+import { KeyValueStore } from './services/key-value-store.service';
 import { ShellUi, falhaNaPartida } from './platform/shell';
 
 /** The shell's plug-ins at their JavaScript interfaces. */
@@ -25,11 +27,21 @@ describe('the splash screen at start-up', () => {
         { provide: ShellUi, useValue: shell },
         { provide: Realtime, useValue: { init: vi.fn(init) } },
         { provide: Camera, useValue: { ouvirFotoRestaurada: vi.fn() } },
+        // The development build hands these to the end-to-end tests once the shell is up.
+        { provide: DatabaseService, useValue: {} },
+        { provide: KeyValueStore, useValue: {} },
       ],
     });
     TestBed.runInInjectionContext(() => new AppComponent());
     return { splash, statusBar };
   }
+
+  // The development hook loads after the shell: it must find the test's injector still alive.
+  afterEach(async () => {
+    await import('./dev-hooks');
+    await new Promise((r) => setTimeout(r, 0));
+    delete (globalThis as any).hidrelis;
+  });
 
   it('is hidden once the shell is set up, after the light status bar', () => {
     const { splash, statusBar } = iniciar(() => undefined);
