@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
-import { lerValorMonetario } from '../../shared/formato';
+import { valorMonetario } from '../../shared/formato';
 import { objetosDe } from '../../shared/leitura';
 import { Paginacao } from '../../shared/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
@@ -11,7 +11,7 @@ import { parametroJson, parametroTexto } from '../../shared/rota';
 
 /** The bills of an answer with the value as a number and the due date's colour. */
 export function prepararContas(data: unknown[]): Conta[] {
-  return objetosDe<Conta>(data, (c) => ({ ...c, vlr: lerValorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
+  return objetosDe<Conta>(data, (c) => ({ ...c, vlr: valorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
 }
 
 const POR_PAGINA = 30;
