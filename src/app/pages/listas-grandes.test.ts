@@ -11,6 +11,8 @@ import { ListaDeclaracaoPageModule } from './lista-declaracao/lista-declaracao.m
 import { ListaDeclaracaoPage } from './lista-declaracao/lista-declaracao.page';
 import { NivelRioPageModule } from './nivel-rio/nivel-rio.module';
 import { NivelRioPage } from './nivel-rio/nivel-rio.page';
+import { PreferencesPageModule } from './preferences/preferences.module';
+import { PreferencesPage } from './preferences/preferences.page';
 import { OrdemServicoPageModule } from './ordem-servico/ordem-servico.module';
 import { OrdemServicoPage } from './ordem-servico/ordem-servico.page';
 import { RegistroAtendimentoPageModule } from './registro-atendimento/registro-atendimento.module';
@@ -85,6 +87,17 @@ const CASOS: [string, Caso][] = [
       corpo: () => ({ estacao: linhas((i) => ({ cod: i, nome: 'Estação ' + i })) }),
       linha: '.resultados ion-item',
       primeira: 'Estação 0',
+    },
+  ],
+  [
+    'notification kinds',
+    {
+      modulo: PreferencesPageModule,
+      pagina: PreferencesPage,
+      params: { chave: CHAVE, fbtoken: 'tok-1' },
+      corpo: () => ({ prefs: linhas((i) => ({ id: 100 + i, titulo: 'Tipo ' + i, descri: '' })) }),
+      linha: 'ion-toggle.tipo',
+      primeira: 'Tipo 0',
     },
   ],
 ];

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ImovelAlerta } from '../../models/avisos';
@@ -6,6 +6,7 @@ import { PrefDescricao, Preferencia } from '../../models/registros';
 import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
+import { Paginacao, POR_PAGINA } from '../../shared/paginacao';
 import { parametroTexto } from '../../shared/rota';
 import { SwitchesService, Toggle } from '../../services/switches.service';
 import { lerImoveisAlerta, lerPreferencias, tiposDoServidor } from '../../shared/switches';
@@ -39,6 +40,11 @@ export class PreferencesPage {
   prefGeral = this.switches.ligado;
   prefs = this.switches.lista;
   descriptions: PrefDescricao[] = [];
+  // the first title of each kind, so a row finds its own without walking every description
+  private titulos = new Map<number, string>();
+  // a server may offer many kinds: drawn a page at a time
+  pagina = new Paginacao(POR_PAGINA, () => this.prefs()?.length ?? 0);
+  visiveis = computed(() => this.pagina.fatia(this.prefs()));
   imoveis = signal<ImovelAlerta[] | undefined>(undefined);
   private entrou = false;
 
@@ -47,7 +53,7 @@ export class PreferencesPage {
   }
 
   obterParametros(): Promise<void> {
-    this.descriptions = this.preferencias.getDescriptions();
+    this.padroes();
     this.lerImoveis();
     // changes made meanwhile wait for the load
     return this.switches.emOrdem(() => this.carregar());
@@ -62,7 +68,7 @@ export class PreferencesPage {
       if (guardadas) {
         // the server's own kinds keep the titles it gave them
         const titulos = tiposDoServidor(await this.store.get(TITULOS).catch(() => null));
-        this.descriptions.push(...(titulos ?? []));
+        this.acrescentar(titulos ?? []);
         this.switches.carregarLista(guardadas, true);
       } else {
         await this.obterDados();
@@ -92,7 +98,8 @@ export class PreferencesPage {
     const oferecidos = tiposDoServidor(resposta['prefs']);
     const outros = tiposDoServidor(resposta['prefscli']);
     if (oferecidos) {
-      this.descriptions.push(...oferecidos, ...(outros ?? []));
+      this.acrescentar(oferecidos);
+      this.acrescentar(outros ?? []);
       const titulos = [...oferecidos, ...(outros ?? [])].map((d) => ({
         id: d.id,
         titulo: d.titulo,
@@ -106,12 +113,12 @@ export class PreferencesPage {
       this.storePrefs();
       return;
     }
-    if (outros) this.descriptions.push(...outros);
+    if (outros) this.acrescentar(outros);
     else this.inicializar();
   }
 
   inicializar(): void {
-    this.descriptions = this.preferencias.getDescriptions();
+    this.padroes();
     this.switches.carregarLista(this.preferencias.getPrefs(), false);
     this.storePrefs();
   }
@@ -132,7 +139,20 @@ export class PreferencesPage {
   }
 
   getTitle(pref: Preferencia): string {
-    return this.descriptions.find((d) => d.id === pref.id)?.titulo ?? '';
+    return this.titulos.get(pref.id) ?? '';
+  }
+
+  private padroes(): void {
+    this.descriptions = [];
+    this.titulos.clear();
+    this.acrescentar(this.preferencias.getDescriptions());
+  }
+
+  private acrescentar(lista: PrefDescricao[]): void {
+    for (const d of lista) {
+      this.descriptions.push(d);
+      if (!this.titulos.has(d.id)) this.titulos.set(d.id, d.titulo);
+    }
   }
 
   ionViewWillEnter(): void {
