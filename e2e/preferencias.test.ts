@@ -294,7 +294,7 @@ test.describe('switch changes the server has not heard yet', () => {
     await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);
     await voltarDosAlertas(page);
     await page.context().setOffline(false);
-    expect(await admin.requests('setprefs')).toEqual([]);
+    expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
 
     await alertasDe(page);
     await expect(interruptor(page, 'Receber Alertas', 'app-alertas')).toBeVisible();
@@ -313,7 +313,7 @@ test.describe('switch changes the server has not heard yet', () => {
     await page.reload();
     await expect(tela(page).locator('ion-title')).toHaveText('Configurar Notificações');
     await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', false);
-    expect(await admin.requests('setprefs')).toEqual([]);
+    expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
     await sairDasPreferencias(page);
     await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
     expect(JSON.parse((await dadosEnviados(admin))[0].data).prefs[2]).toEqual({ id: 8, v: 0 });
@@ -341,4 +341,32 @@ test.describe('switch changes the server has not heard yet', () => {
     ]);
     await semViolacoes(page);
   });
+});
+
+test('a full store on a switch: the switch shows as it was, at once and at the next visit, and nothing is sent', async ({
+  page,
+  admin,
+}) => {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+      if (this.name === '_ionickv' && (globalThis as any).__chavesCheias) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  });
+  await primeiroInicio(page);
+  await abrirPreferencias(page);
+  await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', true);
+  await page.evaluate(() => ((globalThis as any).__chavesCheias = true));
+  await interruptor(page, 'Notícias').click();
+  await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', true);
+  await sairDasPreferencias(page);
+  await page.evaluate(() => ((globalThis as any).__chavesCheias = false));
+  await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
+  await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', true);
+  await sairDasPreferencias(page);
+  await expect.poll(() => guardado(page, 'sincprefs')).toBeNull();
+  expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
 });
