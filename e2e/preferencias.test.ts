@@ -320,7 +320,9 @@ test.describe('switch changes the server has not heard yet', () => {
 
     await alertasDe(page);
     await interruptor(page, 'Receber Alertas', 'app-alertas').click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);
     await page.reload();
+    await expect(interruptor(page, 'Receber Alertas', 'app-alertas')).toBeVisible();
     await voltarDosAlertas(page);
     await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(2);
     expect((await dadosEnviados(admin))[1].pares[5]).toEqual(['id', '100001']);

@@ -149,13 +149,16 @@ export class ConjuntoSwitches {
   }
 
   /**
-   * The value first, the mark right behind it in the store's queue (nothing can come between), so a
-   * change never stands stored without its mark; a refused value puts the mark back as it was.
+   * A change never stands stored without its mark, whenever the app is closed: a mark that is set goes
+   * into the store's queue before the value, one that goes comes off after it. A refused value puts the
+   * mark back as it was.
    */
   private async gravar(valor: () => Promise<unknown>, ligado: boolean, lista: Preferencia[] | undefined) {
     this.alteracoes++;
+    const marcado = this.pendente || this.difere(ligado, lista);
+    if (marcado) this.marcar(true);
     const escrita = valor();
-    this.marcar(this.pendente || this.difere(ligado, lista));
+    if (!marcado) this.marcar(false);
     try {
       await escrita;
     } catch (e) {
