@@ -8,7 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { platformProviders } from './platform/providers';
-import { SerializadorUrl } from './shared/serializador-url';
+import { SerializadorUrl } from './util/serializador-url';
 
 @NgModule({
   declarations: [AppComponent],

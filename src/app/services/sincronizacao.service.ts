@@ -5,7 +5,7 @@ import { Sistema } from '../models/sistema';
 import { Device } from '../platform/device';
 import { ConnectivityService } from './connectivity.service';
 import { andamentosMudados } from '../shared/andamentos';
-import { inteiroPositivo } from '../shared/leitura';
+import { inteiroPositivo } from '../util/leitura';
 import { DatabaseService } from './database.service';
 import { KeyValueStore } from './key-value-store.service';
 import { ServidorService } from './servidor.service';

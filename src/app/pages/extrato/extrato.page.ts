@@ -5,8 +5,8 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { DocumentoPdfService } from '../../shared/documento-pdf';
-import { formatarNumero, lerValorMonetario } from '../../shared/formato';
-import { Paginacao } from '../../shared/paginacao';
+import { formatarNumero, lerValorMonetario } from '../../util/formato';
+import { Paginacao } from '../../util/paginacao';
 import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
 
 const POR_PAGINA = 40;

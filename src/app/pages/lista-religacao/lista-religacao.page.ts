@@ -14,7 +14,7 @@ import { SeletorMes } from '../../platform/seletor-mes';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { ConsultaService, ERRO_DADOS } from '../../services/consulta.service';
 import { SolicitacoesService } from '../../services/solicitacoes.service';
-import { formatarDataHora } from '../../shared/formato';
+import { formatarDataHora } from '../../util/formato';
 import { parametrosImovel } from '../../shared/rota';
 
 export const MAX_FOTOS = 3;
