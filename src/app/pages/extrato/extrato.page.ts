@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
-import { DocumentoPdfService } from '../../shared/documento-pdf';
+import { DocumentoPdfService } from '../../services/documento-pdf.service';
 import { formatarNumero, lerValorMonetario } from '../../util/formato';
 import { Paginacao } from '../../util/paginacao';
 import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
