@@ -4,7 +4,7 @@ import { ChamadoEnvio } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { Device } from '../platform/device';
 import { ConnectivityService } from './connectivity.service';
-import { andamentosMudados } from '../shared/andamentos';
+import { andamentosMudados } from './andamentos';
 import { inteiroPositivo } from '../util/leitura';
 import { DatabaseService } from './database.service';
 import { KeyValueStore } from './key-value-store.service';
