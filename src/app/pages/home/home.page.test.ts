@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { resultSet } from '../../platform/sqlite';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
-import { PhotoViewer } from '../../shared/foto-viewer.component';
+import { PhotoViewer } from '../../shared/foto-viewer';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
 import { ConexaoFalsa, provideFakes, PushFalso } from '../../../testing/fakes';
