@@ -172,13 +172,13 @@ const arquivo = {
     page.evaluate(async () =>
       ((await idb('readonly', (s) => s.getAllKeys())) as string[]).filter((k) => !k.includes('#')),
     ),
-  trocar: (page: Page, valor: number[] | string | null) =>
+  trocar: (page: Page, valor: readonly number[] | string | null) =>
     page.evaluate(
       (v) =>
         idb('readwrite', (s) =>
           v === null
             ? s.delete('hidrelisMobileApp.db')
-            : s.put(Array.isArray(v) ? Uint8Array.from(v) : v, 'hidrelisMobileApp.db'),
+            : s.put(typeof v === 'string' ? v : Uint8Array.from(v), 'hidrelisMobileApp.db'),
         ),
       valor,
     ),
