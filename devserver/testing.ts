@@ -1,4 +1,5 @@
 // Helpers shared by the stand-in's own tests.
+import { Admin } from './admin-cliente.ts';
 import { DEFAULT_APP_KEY } from './server.ts';
 
 export const DEVICE = 'D'.repeat(32) + '0123456789abcdefghijKLMNOPQRSTUV';
@@ -23,15 +24,8 @@ export function client(base: string) {
       body: form(params),
     });
   const get = (path: string, params: Record<string, string>) => fetch(`${base}${path}?${form(params)}`);
-  const admin = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(base + '__admin/' + path, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  };
+  const cliente = new Admin(base);
+  const admin = (method: string, path: string, body?: unknown) => cliente.call(method, path, body);
   return { post, get, admin };
 }
 

@@ -1,57 +1,9 @@
 import { test as base, expect, Page } from '@playwright/test';
+import { Admin, type LogEntry } from '../devserver/admin-cliente';
 import { startStandin } from '../devserver/server';
 import { chamadoNoAparelho } from '../src/testing/chamados';
 
-export interface LogEntry {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-  contentType: string;
-  op: string;
-}
-
-/** The stand-in's admin API, as the tests use it. */
-export class Admin {
-  constructor(readonly url: string) {}
-
-  async call<T = any>(method: string, path: string, body?: unknown): Promise<T> {
-    const r = await fetch(this.url + '__admin/' + path, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await r.text();
-    return (text ? JSON.parse(text) : undefined) as T;
-  }
-
-  log(): Promise<LogEntry[]> {
-    return this.call('GET', 'log');
-  }
-
-  async requests(op: string): Promise<LogEntry[]> {
-    return (await this.log()).filter((e) => e.op === op);
-  }
-
-  /** The next `count` requests of `op` get `body` verbatim (JSON; a text goes as it is). */
-  answer(op: string, body: unknown, opts: { count?: number; status?: number; contentType?: string } = {}) {
-    return this.call('POST', 'answer', { op, body, ...opts });
-  }
-
-  fault(
-    op: string,
-    fault: {
-      status?: number;
-      delayMs?: number;
-      nonJson?: boolean;
-      drop?: boolean;
-      dropAfter?: boolean;
-      count?: number;
-    },
-  ) {
-    return this.call('POST', 'fault', { op, ...fault });
-  }
-}
+export { Admin, type LogEntry };
 
 type WorkerFixtures = { standin: { url: string } };
 type TestFixtures = { admin: Admin };
