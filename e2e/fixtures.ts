@@ -67,6 +67,9 @@ export function fotoJpeg(page: Page, largura = 64, altura = 48, qualidade = 0.8)
 export const dadosApp = (page: Page) =>
   page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0) as any);
 
+/** The device key the app stored on its first start; undefined before it has one. */
+export const chaveDoAparelho = async (page: Page): Promise<string> => (await dadosApp(page))?.chave;
+
 /** A call the server holds for this phone at status 10, stored on the phone; its card is on the hub. */
 /** A call made on the phone and not yet sent; `campos` add to or replace its fields. */
 export async function salvarNoAparelho(page: Page, campos: Record<string, unknown>): Promise<void> {

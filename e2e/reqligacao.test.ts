@@ -1,5 +1,5 @@
-import { expect, parseForm, primeiroInicio, test } from './fixtures';
-import { chaveDoAparelho, endereco, semViolacoesEmRepouso } from './imovel-telas';
+import { chaveDoAparelho, expect, parseForm, primeiroInicio, test } from './fixtures';
+import { endereco, semViolacoesEmRepouso } from './imovel-telas';
 
 test.describe('new-connection request', () => {
   test('the lookup pads and refuses per its rules and sends getreqligacao in order', async ({ page, admin }) => {
