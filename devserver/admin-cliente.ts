@@ -1,13 +1,7 @@
 // The one client of the stand-in's admin API (`/__admin/`): its own tests, the end-to-end tests and the bench use it.
+import type { LogEntry } from './state.ts';
 
-export interface LogEntry {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-  contentType: string;
-  op: string;
-}
+export type { LogEntry };
 
 export class Admin {
   /** `url`: the stand-in's address, ending in a slash. */
