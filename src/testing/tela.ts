@@ -75,7 +75,7 @@ export interface OpcoesTela {
   /** Replace the screen's services or the harness's fakes: these come last. */
   providers?: Provider[];
   /** Runs once the test module is set up, before the screen is built (e.g. to put services in a state). */
-  antes?: () => void;
+  antes?: () => void | Promise<void>;
 }
 
 /** Builds a screen with its route parameters, the real request road and every platform piece faked. */
@@ -124,7 +124,7 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
     eventos.push([t, p]);
     publish(t, p);
   });
-  o.antes?.();
+  await o.antes?.();
   const fixture = TestBed.createComponent(pagina);
   fixture.autoDetectChanges();
   const http = TestBed.inject(HttpTestingController);
