@@ -145,7 +145,7 @@ describe('ClientePage', () => {
       expect(log.mock.calls.some((c: unknown[]) => /^ERROR \[obterDados\] .*500/.test(String(c[0])))).toBe(true);
     });
 
-    it('an overtaken answer is dropped: the name stays with the number asked for', async () => {
+    it('an overtaken lookup is cancelled: the name stays with the number asked for', async () => {
       const t = await abrir();
       t.page.aoDigitar('12345678909');
       t.page.verificarCliente();
@@ -154,9 +154,8 @@ describe('ClientePage', () => {
       t.page.verificarCliente();
       await t.estavel();
       const [lenta, rapida] = t.http.match(Sistema.getDadosUrl());
+      expect(lenta.cancelled).toBe(true);
       flush(rapida, { id: 2, nome: 'Padaria', data: [] });
-      await t.estavel();
-      flush(lenta, { id: 1, nome: 'Maria', data: [IMOVEL] });
       await t.estavel();
       expect(t.page.cliente()?.nome).toBe('Padaria');
       expect(t.storage.dados.get('clientes')).toEqual([{ cpfCnpj: 11222333000181, nome: 'Padaria' }]);

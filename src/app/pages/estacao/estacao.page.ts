@@ -7,10 +7,10 @@ import { Sistema } from '../../models/sistema';
 import { SystemBrowser } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { MapLauncher } from '../../platform/mapa';
-import { ConsultaService } from '../../services/consulta.service';
 import { formatarData, formatarHoraH } from '../../shared/formato';
 import { GraficoLinha } from '../../shared/grafico';
 import { parametroJson, parametroTexto } from '../../shared/rota';
+import { Tela } from '../../services/tela.service';
 
 export const SEM_REGISTRO = 'Nenum registro encontrado para esta estação';
 const NO_GRAFICO = 10;
@@ -20,11 +20,12 @@ const NO_GRAFICO = 10;
   templateUrl: './estacao.page.html',
   styleUrls: ['./estacao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class EstacaoPage implements OnDestroy {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private device = inject(Device);
   private mapa = inject(MapLauncher);
   private browser = inject(SystemBrowser);

@@ -12,8 +12,9 @@ import { SeletorDataHora } from '../../platform/data-hora';
 import { Device } from '../../platform/device';
 import { SeletorMes } from '../../platform/seletor-mes';
 import { ConnectivityService } from '../../services/connectivity.service';
-import { ConsultaService, ERRO_DADOS } from '../../services/consulta.service';
+import { ERRO_DADOS } from '../../services/consulta.service';
 import { SolicitacoesService } from '../../services/solicitacoes.service';
+import { Tela } from '../../services/tela.service';
 import { formatarDataHora } from '../../shared/formato';
 import { parametrosImovel } from '../../shared/rota';
 
@@ -70,13 +71,14 @@ export function linhasPendente(s: Solicitacao): [string, unknown][] {
   templateUrl: './lista-religacao.page.html',
   styleUrls: ['./lista-religacao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ListaReligacaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private alertCtrl = inject(AlertController);
   private actionSheetCtrl = inject(ActionSheetController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private conexao = inject(ConnectivityService);
   private solicitacoes = inject(SolicitacoesService);
   private device = inject(Device);
@@ -176,6 +178,7 @@ export class ListaReligacaoPage {
     this.isLoading.set(true);
     const r = await this.consulta.consultar({
       tp: 'setsolicitacoes',
+      escrita: true,
       chave: this.deviceKey,
       fbtk: this.fbToken,
       pars: { data: await this.dadosDispositivo(x) },

@@ -6,9 +6,9 @@ import { home, settings, trash } from 'ionicons/icons';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { NotificacaoRecebida } from '../../models/registros';
 import { Badge } from '../../platform/badge';
-import { ConsultaService } from '../../services/consulta.service';
 import { Events } from '../../services/events.service';
 import { NotificacoesService } from '../../services/notificacoes.service';
+import { Tela } from '../../services/tela.service';
 import { getCategoria } from '../../shared/cliente';
 import { Paginacao } from '../../shared/paginacao';
 import { parametroTexto } from '../../shared/rota';
@@ -29,6 +29,7 @@ interface RespostaConta {
   templateUrl: './notificacoes.page.html',
   styleUrls: ['./notificacoes.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class NotificacoesPage implements OnDestroy {
   private route = inject(ActivatedRoute);
@@ -36,7 +37,7 @@ export class NotificacoesPage implements OnDestroy {
   private events = inject(Events);
   private badge = inject(Badge);
   private avisos = inject(NotificacoesService);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   deviceKey = '';
   fbToken = '';

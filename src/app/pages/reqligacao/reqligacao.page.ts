@@ -6,8 +6,8 @@ import { add, checkmark } from 'ionicons/icons';
 import { ReqLigacao } from '../../models/consumo';
 import { Sistema } from '../../models/sistema';
 import { SystemBrowser } from '../../platform/browser';
-import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
+import { Tela } from '../../services/tela.service';
 import { padLeft } from '../../shared/cliente';
 import { parametroTexto } from '../../shared/rota';
 
@@ -135,11 +135,12 @@ export function normalizarCpfCnpj(texto: string): { cpfCnpj: string } | { msg: s
   templateUrl: './reqligacao.page.html',
   styleUrls: ['./reqligacao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ReqligacaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private store = inject(KeyValueStore);
   private browser = inject(SystemBrowser);
 
