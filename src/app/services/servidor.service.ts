@@ -45,9 +45,12 @@ export class ServidorService {
     const fechar = () => void loading?.dismiss();
     sinal?.addEventListener('abort', fechar, { once: true });
     try {
-      // Cancelled while it was being built: it never shows, and never stays in the page unseen.
-      if (sinal?.aborted) loading?.remove?.();
-      else await loading?.present();
+      if (sinal?.aborted) {
+        // Cancelled while its overlay was being built: nothing shows, nothing stays in the page unseen, nothing goes.
+        loading?.remove?.();
+        throw new Error('Requisição cancelada');
+      }
+      await loading?.present();
       return await (opcoes.get
         ? this.http.getDados(this.http.montarUrl(url, pars), sinal)
         : this.http.obterDados(url, pars, sinal));
