@@ -48,6 +48,8 @@ export class NotificacoesPage implements OnDestroy {
   imovel?: Imovel;
   cliente?: Cliente;
   private aoNovoAviso = () => this.obterNotificacoes();
+  // Rows whose mark was asked for; the list drawn after it holds new rows.
+  private tocados = new WeakSet<NotificacaoRecebida>();
 
   constructor() {
     addIcons({ settings, trash, home });
@@ -73,20 +75,23 @@ export class NotificacoesPage implements OnDestroy {
   }
 
   async abrirNotificacao(item: NotificacaoRecebida): Promise<void> {
-    if (!item.tslido) {
-      // The app-icon badge counts unread notices only.
-      if (await this.badge.isSupported()) this.badge.decrease();
-      const { lista, marcou } = await this.avisos.marcarLida(item, Date.now()).catch(() => ({
-        lista: undefined,
-        marcou: false,
-      }));
-      if (marcou) {
-        this.notificacoes.set(lista);
-        this.events.publish('notificacoes:update');
-      }
-    }
+    // The second tap of a double tap finds the row already marked: it only opens, and the road sends once.
+    if (!item.tslido && !this.tocados.has(item)) await this.marcarLida(item);
     if (TIPOS_CONTA.includes(item.tp as string)) await this.obterConta(item['imv'], item['ctid']);
     else if (item.tp === '105') await this.obterImovel(item['imv']);
+  }
+
+  private async marcarLida(item: NotificacaoRecebida): Promise<void> {
+    const vista = this.notificacoes();
+    this.tocados.add(item);
+    const { lista, marcou } = await this.avisos
+      .marcarLida(item, Date.now(), vista)
+      .catch(() => ({ lista: undefined, marcou: false }));
+    if (!marcou) return;
+    // The app-icon badge counts unread notices: it drops when one became read, once.
+    if (await this.badge.isSupported()) this.badge.decrease();
+    this.notificacoes.set(lista);
+    this.events.publish('notificacoes:update');
   }
 
   async obterConta(imv: unknown, ctid: unknown): Promise<void> {
