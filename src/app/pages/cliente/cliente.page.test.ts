@@ -162,6 +162,25 @@ describe('ClientePage', () => {
       expect(t.nav.navigateForward).not.toHaveBeenCalled();
     });
 
+    it.each([
+      [
+        'left (the overlay dismissed, back pressed)',
+        (t: Awaited<ReturnType<typeof abrir>>) => t.el.dispatchEvent(new CustomEvent('ionViewWillLeave')),
+      ],
+      ['gone', (t: Awaited<ReturnType<typeof abrir>>) => t.fixture.destroy()],
+    ])('a lookup of a one-property customer still out when the screen is %s opens nothing', async (_c, sair) => {
+      const t = await abrir();
+      t.page.aoDigitar('12345678909');
+      t.page.verificarCliente();
+      const req = await t.pedido();
+      sair(t);
+      await t.estavel();
+      expect(req.cancelled).toBe(true);
+      expect(t.loading.mostrados.map((o) => o.aberto)).toEqual([false]);
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+      expect(t.storage.dados.has('clientes')).toBe(false);
+    });
+
     it('markup in a name is shown as text', async () => {
       const t = await abrir();
       await buscar(t, '12345678909', { nome: '<b>Maria</b>', data: [] });

@@ -228,6 +228,32 @@ describe('ListaReligacaoPage', () => {
       expect((await t.um('getsolicitacoes')).data).toEqual({ ...APARELHO, solicitacao: null });
     });
 
+    it.each([
+      ['left for another screen', (t: Tela) => t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'))],
+      ['gone', (t: Tela) => t.fixture.destroy()],
+    ])(
+      'a send accepted after the screen was %s leaves the store, loads nothing, shows no overlay',
+      async (_c, sair) => {
+        const t = await abrir({ guardadas: [GUARDADA, OUTRA] });
+        const envio = await t.um('setsolicitacoes');
+        sair(t);
+        await t.responder(envio.req, { ids: 7001 });
+        expect(t.guardadas()).toEqual([OUTRA]);
+        expect(t.pedidos()).toEqual([]);
+        expect(t.loading.mostrados).toEqual([]);
+      },
+    );
+
+    it('leaving while the list loads closes its overlay at once', async () => {
+      const t = await abrir();
+      const lista = await t.um('getsolicitacoes');
+      expect(t.loading.mostrados).toEqual([{ message: 'Obtendo dados ...', aberto: true }]);
+      t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      await t.estavel();
+      expect(t.loading.mostrados[0].aberto).toBe(false);
+      expect(lista.req.cancelled).toBe(true);
+    });
+
     it('the last request of the property removes the key when accepted', async () => {
       const t = await abrir({ guardadas: [GUARDADA] });
       await t.responder((await t.um('setsolicitacoes')).req, { ids: '7001' });
