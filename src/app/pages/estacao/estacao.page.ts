@@ -1,7 +1,7 @@
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Chart, ChartConfiguration } from 'chart.js';
+import type { ChartConfiguration } from 'chart.js';
 import { Estacao, Nivel } from '../../models/avisos';
 import { Sistema } from '../../models/sistema';
 import { SystemBrowser } from '../../platform/browser';
@@ -22,7 +22,7 @@ const NO_GRAFICO = 10;
   standalone: false,
   providers: [Tela],
 })
-export class EstacaoPage implements OnDestroy {
+export class EstacaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private consulta = inject(Tela);
@@ -30,6 +30,7 @@ export class EstacaoPage implements OnDestroy {
   private mapa = inject(MapLauncher);
   private browser = inject(SystemBrowser);
   private graficos = inject(GraficoLinha);
+  private vida = inject(DestroyRef);
   private canvas = viewChild<ElementRef<HTMLCanvasElement>>('grafico');
 
   deviceKey = '';
@@ -41,8 +42,6 @@ export class EstacaoPage implements OnDestroy {
   nivelmax = signal<Nivel | undefined>(undefined);
   chuvas = signal(0);
   msg = signal<string | undefined>(undefined);
-  private chart?: Chart<'line'>;
-  private saiu = false;
 
   constructor() {
     this.obterParametros();
@@ -94,7 +93,7 @@ export class EstacaoPage implements OnDestroy {
 
   async gerarGrafico(dados: Nivel[]): Promise<void> {
     const canvas = this.canvas()?.nativeElement;
-    if (!canvas || this.saiu) return;
+    if (!canvas) return;
     const config: ChartConfiguration<'line'> = {
       type: 'line',
       data: {
@@ -121,9 +120,7 @@ export class EstacaoPage implements OnDestroy {
         scales: { y: { ticks: { callback: (v) => Number(v).toFixed(2) } } },
       },
     };
-    const chart = await this.graficos.desenhar(canvas, config);
-    if (this.saiu) chart.destroy();
-    else this.chart = chart;
+    await this.graficos.desenhar(canvas, config, this.vida);
   }
 
   abrirMapa(): void {
@@ -136,11 +133,6 @@ export class EstacaoPage implements OnDestroy {
 
   voltar(): void {
     this.navCtrl.pop().catch(() => undefined);
-  }
-
-  ngOnDestroy(): void {
-    this.saiu = true;
-    this.chart?.destroy();
   }
 
   /** A value as the summary writes it: plain digits with a point, empty when it is no number. */
