@@ -7,22 +7,10 @@ import { abrirTela, chaveDoAparelho } from './imovel-telas';
 
 const ATRASO = 4000;
 
-/** Until the stand-in's request log has stopped growing for `quieto` ms: a later request would show in it. */
-async function ateOLogCalar(admin: Admin, quieto = 1000): Promise<void> {
-  let antes = -1;
-  let desde = Date.now();
-  for (;;) {
-    const n = (await admin.log()).length;
-    if (n !== antes) [antes, desde] = [n, Date.now()];
-    else if (Date.now() - desde >= quieto) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** Past the answer's injected delay, and until nothing more is sent. */
 async function depoisDaResposta(page: Page, admin: Admin): Promise<void> {
   await page.waitForTimeout(ATRASO);
-  await ateOLogCalar(admin);
+  await admin.aposSilencio(1000);
 }
 
 /**
@@ -90,12 +78,14 @@ test.describe('an answer belongs to the screen and the request that asked for it
     const tela = page.locator('app-lista-religacao');
     await expect(tela.getByText('Status: PENDENTE')).toBeVisible();
     await expect.poll(async () => (await admin.requests('setsolicitacoes')).length).toBe(1);
+    // The list asked before the send, to know whether the server holds the request already.
+    const listas = (await admin.requests('getsolicitacoes')).length;
     await tela.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.locator('app-imovel ion-title')).toHaveText('Imóvel');
 
     await depoisDaResposta(page, admin);
     await expect(loadingVisivel(page)).toHaveCount(0);
-    expect(await admin.requests('getsolicitacoes')).toEqual([]);
+    expect(await admin.requests('getsolicitacoes')).toHaveLength(listas);
     // The send still completed: the accepted request left the phone.
     await expect.poll(() => page.evaluate(() => (globalThis as any).hidrelis.store.get('_solicitacoes'))).toBeNull();
     await page.locator('app-imovel ion-item').filter({ hasText: 'Calcular Consumo' }).click();
@@ -114,7 +104,7 @@ test.describe('an answer belongs to the screen and the request that asked for it
 
     await linhas.nth(2).dblclick();
     await expect(page.locator('app-dados-conta ion-title')).toHaveText('Dados da Conta');
-    await ateOLogCalar(admin);
+    await admin.aposSilencio(1000);
     expect(await admin.requests('getcnta')).toHaveLength(1);
     const guardadas = await page.evaluate(() => (globalThis as any).hidrelis.store.get('notificacoes'));
     expect(guardadas.map((n: { tslido?: number }) => !!n.tslido)).toEqual([false, false, true]);
