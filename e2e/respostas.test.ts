@@ -132,4 +132,29 @@ test.describe('an answer belongs to the screen and the request that asked for it
     await expect(ex.locator('.resumo')).toContainText('Contas: 2');
     await expect(ex.locator('.resumo')).toContainText('Valor: 30,30');
   });
+
+  test('four visits to a property and four openings of the consumption chart leave one chart at most', async ({
+    page,
+  }) => {
+    const graficos = () => page.evaluate(() => (globalThis as any).hidrelis.graficos() as Promise<number>);
+    const imovel = page.locator('app-imovel');
+    await abrirImovel(page);
+    for (let i = 0; i < 4; i++) {
+      await expect.poll(graficos).toBe(1);
+      await imovel.getByRole('button', { name: 'Voltar' }).click();
+      await expect(page.locator('app-imovel')).toHaveCount(0);
+      await page.locator('app-cliente ion-item').filter({ hasText: 'Matrícula: 100001' }).click();
+    }
+    await expect.poll(graficos).toBe(1);
+    for (let i = 0; i < 4; i++) {
+      await imovel.locator('ion-item').filter({ hasText: 'Histórico de Consumo' }).click();
+      await page.locator('app-historico').getByRole('button', { name: 'Mostrar Gráfico' }).click();
+      await expect.poll(graficos).toBe(2);
+      await page.locator('app-grafico').getByRole('button', { name: 'Fechar' }).click();
+      await expect(page.locator('app-grafico')).toHaveCount(0);
+      await expect.poll(graficos).toBe(1);
+      await page.locator('app-historico').getByRole('button', { name: 'Voltar' }).click();
+      await expect(page.locator('app-historico')).toHaveCount(0);
+    }
+  });
 });
