@@ -76,14 +76,15 @@ test.describe('river-level station search', () => {
     await expect.poll(async () => (await lsnivel(admin)).at(-1)?.at(-1)).toEqual(['tags', 'Zzz']);
     await expect(resultados(page)).toHaveCount(0);
 
-    // The first of two searches answers last: the second's results stay.
+    // The first of two searches would answer last: it is given up, and the second's results stay.
     await admin.fault('lsnivel', { delayMs: 4000 });
     await procurar(page, 'Cachoeira');
     await expect.poll(async () => (await lsnivel(admin)).length).toBe(4);
+    await expect(page.locator('app-nivel-rio ion-spinner')).toBeVisible();
     await procurar(page, 'Ilha');
     await expect(resultados(page)).toHaveText(['Ilha Comprida']);
-    await expect(page.locator('app-nivel-rio ion-spinner')).toBeVisible();
-    await expect(page.locator('app-nivel-rio ion-spinner')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('app-nivel-rio ion-spinner')).toHaveCount(0);
+    await page.waitForTimeout(4000);
     await expect(resultados(page)).toHaveText(['Ilha Comprida']);
   });
 

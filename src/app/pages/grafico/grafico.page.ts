@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ChartConfiguration, ChartDataset } from 'chart.js';
@@ -88,6 +88,7 @@ export class GraficoPage implements AfterViewInit {
   private device = inject(Device);
   private orientacao = inject(Orientacao);
   private graficos = inject(GraficoLinha);
+  private vida = inject(DestroyRef);
 
   cliente?: Cliente;
   imovel?: Imovel;
@@ -130,7 +131,7 @@ export class GraficoPage implements AfterViewInit {
     if (!config || !canvas) return;
     if (this.android()) this.orientacao.travarPaisagem().catch(() => undefined);
     this.graficos
-      .desenhar(canvas, config)
+      .desenhar(canvas, config, this.vida)
       .then(() => this.desenhado.set(true))
       .catch((e) => console.log('[GraficoPage] ' + String(e)))
       // Hundreds of hidden cells would only hold up the chart's first frame.

@@ -13,9 +13,10 @@ import { SeletorDataHora } from '../../platform/data-hora';
 import { Device } from '../../platform/device';
 import { SeletorMes } from '../../platform/seletor-mes';
 import { ConnectivityService } from '../../services/connectivity.service';
-import { ConsultaService, ERRO_DADOS } from '../../services/consulta.service';
+import { ERRO_DADOS } from '../../services/consulta.service';
 import { Rascunho, RascunhoService } from '../../services/rascunho.service';
 import { SolicitacoesService, idAceito, resumirLista } from '../../services/solicitacoes.service';
+import { Tela } from '../../services/tela.service';
 import { formatarDataHora, formatarValor, lerValorMonetario } from '../../util/formato';
 import { Paginacao } from '../../util/paginacao';
 import { parametrosImovel } from '../../shared/rota';
@@ -103,13 +104,14 @@ export function andamento(s: SolicitacaoResumo): LinhaAndamento[] {
   templateUrl: './lista-religacao.page.html',
   styleUrls: ['./lista-religacao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ListaReligacaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private alertCtrl = inject(AlertController);
   private actionSheetCtrl = inject(ActionSheetController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private conexao = inject(ConnectivityService);
   private solicitacoes = inject(SolicitacoesService);
   private device = inject(Device);
@@ -277,6 +279,7 @@ export class ListaReligacaoPage {
     this.isLoading.set(true);
     const r = await this.consulta.consultar({
       tp: 'setsolicitacoes',
+      escrita: true,
       chave: this.deviceKey,
       fbtk: this.fbToken,
       pars: { data: await this.dadosDispositivo(x) },
