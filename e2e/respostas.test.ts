@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { CNPJ, abrirCliente, abrirImovel, buscar } from './cliente-area';
-import { Admin, expect, parseForm, primeiroInicio, test } from './fixtures';
-import { abrirTela, chaveDoAparelho } from './imovel-telas';
+import { Admin, chaveDoAparelho, expect, parseForm, primeiroInicio, test } from './fixtures';
+import { abrirTela } from './imovel-telas';
 
 // Late answers, double taps and screens left while a request is out.
 
