@@ -9,7 +9,7 @@ import { Device } from '../../platform/device';
 import { MapLauncher } from '../../platform/mapa';
 import { ConsultaService } from '../../services/consulta.service';
 import { formatarData, formatarHoraH } from '../../shared/formato';
-import { GraficoLinha } from '../../shared/grafico';
+import { GraficoLinha, ticksComCasas } from '../../shared/grafico';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 export const SEM_REGISTRO = 'Nenum registro encontrado para esta estação';
@@ -117,7 +117,7 @@ export class EstacaoPage implements OnDestroy {
         animation: false,
         maintainAspectRatio: false,
         plugins: { legend: { display: false } },
-        scales: { y: { ticks: { callback: (v) => Number(v).toFixed(2) } } },
+        scales: { y: { ticks: ticksComCasas(2) } },
       },
     };
     const chart = await this.graficos.desenhar(canvas, config);
