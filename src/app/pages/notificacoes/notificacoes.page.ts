@@ -8,7 +8,7 @@ import { NotificacaoRecebida } from '../../models/registros';
 import { Badge } from '../../platform/badge';
 import { ConsultaService } from '../../services/consulta.service';
 import { Events } from '../../services/events.service';
-import { NotificacoesService } from '../../services/notificacoes.service';
+import { NotificacoesService, chaveDoAviso } from '../../services/notificacoes.service';
 import { getCategoria } from '../../shared/cliente';
 import { Paginacao } from '../../shared/paginacao';
 import { parametroTexto } from '../../shared/rota';
@@ -46,6 +46,7 @@ export class NotificacoesPage implements OnDestroy {
   visiveis = computed(() => this.pagina.fatia(this.notificacoes()));
   imovel?: Imovel;
   cliente?: Cliente;
+  readonly chaveDoAviso = chaveDoAviso;
   private aoNovoAviso = () => this.obterNotificacoes();
 
   constructor() {
