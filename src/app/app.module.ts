@@ -3,11 +3,13 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, UrlSerializer } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { platformProviders } from './platform/providers';
+import { Navegacao } from './services/navegacao.service';
 import { SerializadorUrl } from './shared/serializador-url';
 
 @NgModule({
@@ -21,6 +23,8 @@ import { SerializadorUrl } from './shared/serializador-url';
     // the back button is handled by VoltarService
     provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // back in the browser goes back in its history
+    { provide: NavController, useClass: Navegacao },
     { provide: UrlSerializer, useClass: SerializadorUrl },
     ...platformProviders,
   ],

@@ -10,14 +10,13 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     useFactory: () => (Capacitor.isNativePlatform() ? nativeSqlite() : browserSqlite()),
   },
   pushProvider(),
-  // the hardware back button, from the start of the run; a browser has none and never loads its code
+  // the back action (the hardware button, the browser's back and forward), from the start of the run
   provideAppInitializer(() => {
     const sqlite = inject(Sqlite);
     if (!Capacitor.isNativePlatform()) {
       // compiled from the fetch index.html started, where it started one (never inside the phone shell)
       const buscado = document.querySelector('link[rel="preload"][href$=".wasm"]');
       if (buscado && sqlite instanceof LazySqlite) sqlite.preparar();
-      return;
     }
     const injector = inject(Injector);
     import('../services/voltar.service')
