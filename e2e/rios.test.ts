@@ -108,7 +108,7 @@ test.describe('river-level station search', () => {
     await procurar(page, '');
     await page.screenshot({ path: 'reports/screens/nivel-rio-recentes.png' });
 
-    const fechar = page.locator('app-nivel-rio .recentes ion-button');
+    const fechar = page.locator('app-nivel-rio .recentes button.excluir');
     for (let i = 5; i > 0; i--) {
       await fechar.first().click();
       await expect(recentes(page)).toHaveCount(i - 1);
