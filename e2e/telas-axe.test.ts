@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { semViolacoes } from './axe';
-import { CPF, abrirCliente, abrirImovel, buscar } from './cliente-area';
+import { CPF, abrirCliente, buscar } from './cliente-area';
 import { expect, primeiroInicio, test } from './fixtures';
 import { abrirTela, chaveDoAparelho, endereco } from './imovel-telas';
 
