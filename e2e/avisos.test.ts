@@ -132,8 +132,7 @@ test.describe('received account notices', () => {
     const enviados = (await admin.log()).length;
     await linhas(page).nth(0).click();
     await expect.poll(lidas).toBe(3);
-    await page.waitForTimeout(300);
-    expect((await admin.log()).length).toBe(enviados);
+    expect(await admin.aposSilencio()).toHaveLength(enviados);
     await expect(page).toHaveURL(/\/notificacoes/);
     await page.context().setOffline(false);
   });

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { semViolacoes } from './axe';
 import { CNPJ, CPF, abrirCliente, abrirImovel, buscar, campo, depoisDaTransicao } from './cliente-area';
-import { Admin, expect, parseForm, test } from './fixtures';
+import { Admin, expect, parseForm, primeiroInicio, test } from './fixtures';
 
 const getcli2 = async (admin: Admin) => (await admin.requests('getcli2')).map((e) => parseForm(e.body));
 const recentesGuardados = (page: Page) =>
@@ -32,6 +32,53 @@ test.describe('customer lookup', () => {
     await buscar(page, '112223330001');
     await expect.poll(async () => (await getcli2(admin)).at(-1)?.at(-1)).toEqual(['id', '00112223330001']);
     expect(await recentesGuardados(page)).toBeNull();
+  });
+
+  test('a CPF typed with its punctuation and a pasted CNPJ keep their digits; a letter or 309 digits are refused', async ({
+    page,
+    admin,
+  }) => {
+    await abrirCliente(page);
+    await expect(campo(page)).toHaveAttribute('inputmode', 'numeric');
+    const verificar = page.locator('app-cliente').getByRole('button', { name: 'Verificar' });
+    const msg = page.locator('app-cliente .msg');
+
+    await campo(page).fill('');
+    await campo(page).pressSequentially('123.456.789-09');
+    await expect(campo(page)).toHaveValue('123.456.789-09');
+    await verificar.click();
+    await expect(page.locator('app-cliente').getByText('Maria das Graças Souza')).toBeVisible();
+    expect((await getcli2(admin)).at(-1)?.at(-1)).toEqual(['id', CPF]);
+    expect(((await recentesGuardados(page)) as { cpfCnpj: unknown }[])[0].cpfCnpj).toBe(CPF);
+    await page.locator('app-cliente').getByRole('button', { name: 'Informar outro CPF/CNPJ' }).click();
+
+    // A CNPJ pasted with its zeros in front is looked up as that CNPJ, not as the CPF 12345678901.
+    await buscar(page, '00012345678901');
+    await expect(msg).toHaveText('Nenhum registro encontrado');
+    expect((await getcli2(admin)).at(-1)?.at(-1)).toEqual(['id', '00012345678901']);
+
+    for (const digitado of ['1234567890a', '9'.repeat(309)]) {
+      await buscar(page, digitado);
+      await expect(msg).toHaveText('CPF/CNPJ inválido');
+    }
+    expect(await admin.requestsAposSilencio('getcli2')).toHaveLength(2);
+  });
+
+  test('a device row without a push token sends fbtk null on the customer screens, never undefined', async ({
+    page,
+    admin,
+  }) => {
+    await primeiroInicio(page);
+    await page.evaluate(() => (globalThis as any).hidrelis.db.atualizarDadosApp(null));
+    await page.getByRole('button', { name: 'ÁREA DO CLIENTE', exact: true }).click();
+    await buscar(page, CPF);
+    await page.locator('app-cliente ion-item').filter({ hasText: 'Matrícula: 100001' }).click();
+    await page.locator('app-imovel ion-item').filter({ hasText: 'Histórico de Consumo' }).click();
+    await expect(page.locator('app-historico article.mes').first()).toBeVisible();
+    const fbtk = async (op: string) =>
+      Object.fromEntries((await admin.requests(op)).map((e) => parseForm(e.body))[0])['fbtk'];
+    expect(await fbtk('getcli2')).toBe('null');
+    expect(await fbtk('lshist')).toBe('null');
   });
 
   test('three properties to choose from; one property opens at once and back shows the customer', async ({ page }) => {

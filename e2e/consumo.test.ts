@@ -119,11 +119,10 @@ test.describe('consumption history and chart', () => {
     await navegarNoApp(page, 'historico', params);
     const tela = page.locator('app-historico');
     await expect(tela.locator('app-cabecalho-imovel')).toContainText('Maria das Graças Souza');
-    await page.waitForTimeout(300);
+    expect(await admin.requestsAposSilencio('lshist')).toHaveLength(0);
     await expect(tela.locator('.mensagem')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await context.setOffline(false);
-    expect(await admin.requests('lshist')).toHaveLength(0);
   });
 });
 
@@ -134,7 +133,7 @@ test.describe('consumption estimate', () => {
   }) => {
     await abrirTela(page, 'calculo-consumo');
     const tela = page.locator('app-calculo-consumo');
-    const campo = tela.getByRole('spinbutton', { name: 'Leitura' });
+    const campo = tela.getByRole('textbox', { name: 'Leitura' });
     await expect(campo).toBeFocused();
     expect(await admin.requests('calc')).toHaveLength(0);
     const calcular = tela.getByRole('button', { name: 'Calcular', exact: true });
@@ -227,6 +226,45 @@ test.describe('service records and orders', () => {
   }
 });
 
+test.describe('a reading as typed', () => {
+  test('a comma, a dot or a sign is refused and nothing is sent; the digits typed are sent as they are', async ({
+    page,
+    admin,
+  }) => {
+    await abrirTela(page, 'calculo-consumo');
+    const tela = page.locator('app-calculo-consumo');
+    const campo = tela.getByRole('textbox', { name: 'Leitura' });
+    await expect(campo).toHaveAttribute('inputmode', 'numeric');
+    const calcular = tela.getByRole('button', { name: 'Calcular', exact: true });
+    for (const digitado of ['1500,5', '1500.5', '-1500', '15OO']) {
+      await campo.fill('');
+      await campo.pressSequentially(digitado);
+      await expect(campo).toHaveValue(digitado);
+      await calcular.click();
+      await expect(tela.locator('.mensagem')).toHaveText('Informe a leitura corretamente');
+    }
+    expect(await admin.requestsAposSilencio('calc')).toEqual([]);
+
+    await admin.answer('calc', { id: 7, lant: 1480, latu: 1500, consumo: 20, vlt: '87,30' });
+    await campo.fill('');
+    await campo.pressSequentially('1500');
+    await calcular.click();
+    await expect(tela.locator('.resultado ion-item').nth(2)).toContainText('1500');
+    const [calc] = await admin.requests('calc');
+    expect(parseForm(calc.body).at(-1)).toEqual(['leit', '1500']);
+  });
+});
+
+test('a reading date sent with a time part shows as day/month/year', async ({ page, admin }) => {
+  const mes = { ref: '03/2026', leitura: 1480, medido: 12, faturado: 12, medio: 11, dias: 30 };
+  await admin.answer('lshist', { data: [{ ...mes, dtleitura: '2026-03-05T00:00:00' }] });
+  await abrirTela(page, 'historico');
+  const card = page.locator('app-historico article.mes');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('05/03/2026');
+  await expect(card).not.toContainText('T00');
+});
+
 test('from the property screen each consumption row opens its screen with the customer, the property and the keys', async ({
   page,
   admin,
@@ -254,7 +292,7 @@ test('from the property screen each consumption row opens its screen with the cu
 
   await imovel.getByText('Calcular Consumo', { exact: true }).click();
   const calculo = page.locator('app-calculo-consumo');
-  await calculo.getByRole('spinbutton', { name: 'Leitura' }).fill('99999');
+  await calculo.getByRole('textbox', { name: 'Leitura' }).fill('99999');
   await calculo.getByRole('button', { name: 'Calcular', exact: true }).click();
   await expect(calculo.locator('.resultado ion-item')).toHaveCount(10);
   expect(Object.fromEntries(parseForm((await admin.requests('calc'))[0].body))['chave']).toBe(chave);

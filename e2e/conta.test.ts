@@ -366,17 +366,22 @@ test.describe('offline and dismissed overlays', () => {
     await page.locator('app-imovel').getByRole('button', { name: 'Voltar' }).click();
     await page.locator('app-cliente').getByRole('button', { name: 'Informar outro CPF/CNPJ' }).click();
     await buscar(page, '11222333000181');
-    await page.waitForTimeout(300);
-    for (const op of ['obterDocumentoPdf', 'getpix', 'lscntapg']) expect(await admin.requests(op)).toEqual([]);
+    const log = await admin.aposSilencio();
+    for (const op of ['obterDocumentoPdf', 'getpix', 'lscntapg']) expect(log.filter((e) => e.op === op)).toEqual([]);
     expect(await admin.requests('getcli2')).toHaveLength(1);
     await expect(page.locator('app-cliente .msg')).toHaveCount(0);
     await context.setOffline(false);
 
-    await admin.fault('getcli2', { delayMs: 1500 });
+    await admin.fault('getcli2', { delayMs: 4000 });
     await buscar(page, '11222333000181');
     await expect(page.locator('ion-loading')).toBeVisible();
-    await page.locator('ion-loading ion-backdrop').click({ force: true });
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('app-imovel ion-title')).toHaveText('Imóvel');
+    // A tap on the backdrop beside the box once the overlay has come in (the box itself closes nothing),
+    // well before the answer at 4 s: the tap closed it, not the answer.
+    await expect(async () => {
+      await page.mouse.click(10, 10);
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 300 });
+    }).toPass({ timeout: 2500 });
+    await expect(page.locator('app-cliente').getByRole('button', { name: 'Verificar' })).toBeVisible();
+    await expect(page.locator('app-imovel ion-title')).toHaveText('Imóvel', { timeout: 10_000 });
   });
 });

@@ -33,6 +33,29 @@ export class Admin {
     return (await this.log()).filter((e) => e.op === op);
   }
 
+  /**
+   * The request log once it has had no new entry for `quietoMs`: a "nothing was sent" check then also
+   * sees a request that leaves late. Fails when the log is still growing after `limiteMs`.
+   */
+  async aposSilencio(quietoMs = 500, limiteMs = 10_000): Promise<LogEntry[]> {
+    const inicio = Date.now();
+    let log = await this.log();
+    let mudou = Date.now();
+    while (Date.now() - mudou < quietoMs) {
+      if (Date.now() - inicio > limiteMs) throw new Error(`the request log was still growing after ${limiteMs} ms`);
+      await new Promise((r) => setTimeout(r, 50));
+      const agora = await this.log();
+      if (agora.length !== log.length) mudou = Date.now();
+      log = agora;
+    }
+    return log;
+  }
+
+  /** The requests of `op` once the log has gone quiet. */
+  async requestsAposSilencio(op: string): Promise<LogEntry[]> {
+    return (await this.aposSilencio()).filter((e) => e.op === op);
+  }
+
   /** The next `count` requests of `op` get `body` verbatim (JSON; a text goes as it is). */
   answer(op: string, body: unknown, opts: { count?: number; status?: number; contentType?: string } = {}) {
     return this.call('POST', 'answer', { op, body, ...opts });

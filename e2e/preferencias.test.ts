@@ -56,8 +56,7 @@ test.describe('general notification switches', () => {
     await semViolacoes(page);
     await page.screenshot({ path: 'reports/screens/preferencias.png' });
     await sairDasPreferencias(page);
-    await page.waitForTimeout(300);
-    expect(await admin.requests('setprefs')).toEqual([]);
+    expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
 
     await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
     await interruptor(page, 'Notícias').click();
@@ -240,8 +239,7 @@ test.describe('property alert switches', () => {
     await expect.poll(() => guardado(page, 'alerta_100001')).toBeNull();
     await page.locator('app-alertas').getByRole('button', { name: 'Voltar' }).click();
     await expect(page.locator('app-alertas')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(await admin.requests('setprefs')).toEqual([]);
+    expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
   });
 });
 

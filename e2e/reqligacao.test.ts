@@ -1,5 +1,10 @@
+import { Locator } from '@playwright/test';
 import { expect, parseForm, primeiroInicio, test } from './fixtures';
 import { chaveDoAparelho, endereco, semViolacoesEmRepouso } from './imovel-telas';
+
+// Ionic puts a disabled clone of a focused input beside it while it scrolls the field into view.
+const campoCpfCnpj = (tela: Locator) =>
+  tela.getByRole('textbox', { name: 'CPF ou CNPJ' }).and(tela.locator(':not(.cloned-input)'));
 
 test.describe('new-connection request', () => {
   test('the lookup pads and refuses per its rules and sends getreqligacao in order', async ({ page, admin }) => {
@@ -8,7 +13,7 @@ test.describe('new-connection request', () => {
     await page.goto(endereco('reqligacao', { chave, fbtoken: 'dev:tk-e2e' }));
     const tela = page.locator('app-reqligacao');
     await expect(tela.locator('ion-title')).toHaveText('Ligação Nova');
-    const campo = tela.getByRole('spinbutton', { name: 'CPF ou CNPJ' });
+    const campo = campoCpfCnpj(tela);
     const verificar = tela.getByRole('button', { name: 'Verificar' });
     const mensagem = tela.locator('.mensagem');
 
@@ -41,6 +46,34 @@ test.describe('new-connection request', () => {
       ['tp', 'getreqligacao'],
       ['cpfCnpj', '01234567890'],
     ]);
+  });
+
+  test('a CPF typed with its punctuation and a pasted CNPJ with zeros in front are sent as their digits', async ({
+    page,
+    admin,
+  }) => {
+    await primeiroInicio(page);
+    await page.goto(endereco('reqligacao', { chave: await chaveDoAparelho(page), fbtoken: 'x' }));
+    const tela = page.locator('app-reqligacao');
+    const campo = campoCpfCnpj(tela);
+    await expect(campo).toHaveAttribute('inputmode', 'numeric');
+    const enviado = async () =>
+      Object.fromEntries(parseForm((await admin.requests('getreqligacao')).at(-1)?.body ?? ''));
+
+    await campo.pressSequentially('123.456.789-09');
+    await expect(campo).toHaveValue('123.456.789-09');
+    await tela.getByRole('button', { name: 'Verificar' }).click();
+    await expect.poll(async () => (await enviado())['cpfCnpj']).toBe('12345678909');
+
+    await campo.fill('00012345678901');
+    await tela.getByRole('button', { name: 'Verificar' }).click();
+    await expect.poll(async () => (await enviado())['cpfCnpj']).toBe('00012345678901');
+
+    await campo.fill('');
+    await campo.pressSequentially('123.456.789-0x');
+    await tela.getByRole('button', { name: 'Verificar' }).click();
+    await expect(tela.locator('.mensagem')).toHaveText('CPF/CNPJ inválido');
+    expect(await admin.requestsAposSilencio('getreqligacao')).toHaveLength(2);
   });
 
   test('the form: "Cancelar" and again gives it empty; the guidance opens in the system browser', async ({

@@ -48,8 +48,8 @@ test.describe('river-level station search', () => {
     await abrirBusca(page);
     await expect(campo(page)).toBeFocused();
     await procurar(page, ' Po');
-    await page.waitForTimeout(800);
-    expect(await lsnivel(admin)).toEqual([]);
+    // Quiet for longer than the search box's 500 ms debounce.
+    expect((await admin.aposSilencio(1000)).filter((e) => e.op === 'lsnivel')).toEqual([]);
 
     await procurar(page, ' Pon ');
     await expect.poll(async () => (await lsnivel(admin)).length).toBe(1);

@@ -1,5 +1,6 @@
 import { Component, Injector, inject } from '@angular/core';
 import { environment } from '../environments/environment';
+import { Camera } from './platform/camera';
 import { Realtime } from './platform/realtime';
 import { ShellUi } from './platform/shell';
 
@@ -11,6 +12,7 @@ import { ShellUi } from './platform/shell';
 export class AppComponent {
   private shell = inject(ShellUi);
   private realtime = inject(Realtime);
+  private camera = inject(Camera);
 
   constructor() {
     this.initializeApp();
@@ -21,9 +23,16 @@ export class AppComponent {
   }
 
   initializeApp(): void {
-    // Configured before any page exists, so the hub's and the chat's listeners find it ready.
-    this.realtime.init(environment.firebaseConfig);
-    this.shell.setLightStatusBar();
-    this.shell.hideSplash();
+    try {
+      // Configured before any page exists, so the hub's and the chat's listeners find it ready.
+      this.realtime.init(environment.firebaseConfig);
+      this.shell.setLightStatusBar();
+      this.camera.ouvirFotoRestaurada();
+    } catch (e) {
+      console.log(e);
+    } finally {
+      // The splash screen does not hide by itself: whatever failed above, the app must not stay behind it.
+      this.shell.hideSplash();
+    }
   }
 }

@@ -1,6 +1,6 @@
 // The customer-area records passed between screens as JSON route parameters.
 
-/** The customer: `cpfCnpj` is the entry field's value as typed, not the normalised digits. */
+/** The customer: `cpfCnpj` is the digits looked up (a number in entries kept while the field was numeric). */
 export interface Cliente {
   id?: unknown;
   cpfCnpj?: number | string;

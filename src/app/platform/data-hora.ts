@@ -18,6 +18,16 @@ export function textoLocal(ms: number): string {
   );
 }
 
+// The plug-in reads and writes its texts in the phone's own zone (its default format ends in a literal 'Z'):
+// a format without any zone says what it means.
+export const FORMATO_NATIVO = "yyyy-MM-dd'T'HH:mm";
+
+/** "2026-03-05T14:07" or "2026-03-05T14:07:00", wall-clock time without a zone, as epoch ms; NaN otherwise. */
+export function lerTextoLocal(texto: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/.exec(texto.trim());
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]).getTime() : NaN;
+}
+
 /** The browser's picker: date and time on the 24-hour clock, pt-BR, nothing later than now. */
 @Component({
   selector: 'app-data-hora',
@@ -67,6 +77,8 @@ export class DataHoraComponent {
 export class SeletorDataHora {
   private device = inject(Device);
   private modalCtrl = inject(ModalController);
+  /** The plug-in's JavaScript interface; tests put a fake in its place. */
+  plugin: Pick<typeof DatetimePicker, 'present'> = DatetimePicker;
 
   /** The chosen date and time in epoch milliseconds; fails when cancelled. */
   async escolher(): Promise<number> {
@@ -74,9 +86,10 @@ export class SeletorDataHora {
   }
 
   private async nativo(): Promise<number> {
-    const agora = new Date().toISOString();
-    const { value } = await DatetimePicker.present({
+    const agora = textoLocal(Date.now()).slice(0, 16);
+    const { value } = await this.plugin.present({
       mode: 'datetime',
+      format: FORMATO_NATIVO,
       value: agora,
       max: agora,
       locale: 'pt-BR',
@@ -84,8 +97,8 @@ export class SeletorDataHora {
       cancelButtonText: 'CANCELAR',
       doneButtonText: 'OK',
     });
-    const ms = Date.parse(value);
-    if (isNaN(ms)) throw new Error('Data inválida: ' + value);
+    const ms = typeof value === 'string' ? lerTextoLocal(value) : NaN;
+    if (isNaN(ms)) throw new Error('Data inválida: ' + String(value));
     return ms;
   }
 
@@ -99,10 +112,8 @@ export class SeletorDataHora {
     await modal.present();
     const { data } = await modal.onWillDismiss<string>();
     if (typeof data !== 'string') throw new Error('canceled');
-    // The text has no zone: read as local time.
-    const [dia, hora = '00:00'] = data.split('T');
-    const [a, m, d] = dia.split('-').map(Number);
-    const [h, min] = hora.split(':').map(Number);
-    return new Date(a, m - 1, d, h, min).getTime();
+    const ms = lerTextoLocal(data);
+    if (isNaN(ms)) throw new Error('Data inválida: ' + data);
+    return ms;
   }
 }

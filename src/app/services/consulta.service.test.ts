@@ -77,6 +77,21 @@ describe('ConsultaService', () => {
     expect(overlays[0].dismissed).toBe(true);
   });
 
+  it.each([
+    ['an empty token (a NULL column)', 'fbtk=null', { fbtk: null }],
+    ['an empty token as a route carries it', 'fbtk=null', { fbtk: '' }],
+    ['a token never given', 'fbtk=undefined', { fbtk: undefined }],
+    ['an empty device key', 'chave=null', { chave: '' }],
+  ])('%s goes as %s', async (_caso, par, campos) => {
+    const { corpo } = await responder({ ...base, ...campos }, { data: [] });
+    expect(corpo.split('&')).toContain(par);
+  });
+
+  it('an empty device key goes as null also where only the keys go', async () => {
+    const { corpo } = await responder({ ...base, tp: 'getpix', chave: '', soChaves: true }, { pix: 'x' });
+    expect(corpo).toBe(`chave=null&key=${Sistema.getAppKey()}&tp=getpix&id=100001`);
+  });
+
   it('pairs given to go before tp stand between the common ones and tp', async () => {
     const { corpo } = await responder(
       { ...base, tp: 'getsolicitacoes', antesDoTp: { id: 7 }, pars: { data: '{}' } },

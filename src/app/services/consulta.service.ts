@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ParametrosRequisicao } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { ConnectivityService } from './connectivity.service';
-import { ServidorService } from './servidor.service';
+import { ServidorService, valorDoAparelho } from './servidor.service';
 
 export const NENHUM_REGISTRO = 'Nenhum registro encontrado';
 export const ERRO_DADOS = 'Erro ao obter os dados';
@@ -51,7 +51,7 @@ export class ConsultaService {
     let resposta: any;
     try {
       const comuns = c.soChaves
-        ? { chave: c.chave, key: Sistema.getAppKey() }
+        ? { chave: valorDoAparelho(c.chave), key: Sistema.getAppKey() }
         : await this.servidor.comuns(c.chave, c.fbtk);
       const pars = { ...comuns, ...c.antesDoTp, tp: c.tp, ...c.pars };
       const carregando = c.carregando === undefined ? OBTENDO_DADOS : (c.carregando ?? undefined);

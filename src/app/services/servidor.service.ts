@@ -15,6 +15,14 @@ export interface OpcoesEnvio {
 }
 
 /**
+ * The device key or push token as it goes out: an empty one (a NULL column, or the empty text a route
+ * carries it as) is an empty value, written "null"; only one never given stays undefined.
+ */
+export function valorDoAparelho(valor: string | null | undefined): string | null | undefined {
+  return valor === '' ? null : valor;
+}
+
+/**
  * The common road of a request to the utility's server: the common parameters in their order,
  * the optional overlay, the request. Callers check `isOnline` first and read the answer.
  */
@@ -30,7 +38,12 @@ export class ServidorService {
     fbtk: string | null | undefined,
     uuid?: string,
   ): Promise<ParametrosRequisicao> {
-    return { chave, key: Sistema.getAppKey(), uuid: uuid ?? (await this.device.getId()), fbtk };
+    return {
+      chave: valorDoAparelho(chave),
+      key: Sistema.getAppKey(),
+      uuid: uuid ?? (await this.device.getId()),
+      fbtk: valorDoAparelho(fbtk),
+    };
   }
 
   async enviar<T = any>(pars: ParametrosRequisicao, opcoes: OpcoesEnvio = {}): Promise<T> {

@@ -1,11 +1,14 @@
 import fc from 'fast-check';
 import {
   formatarData,
+  formatarDataLeitura,
   formatarDataHora,
   formatarHoraH,
   formatarMoeda,
   formatarNumero,
+  formatarValor,
   lerValorMonetario,
+  valorMonetario,
   paraEpochMs,
 } from './formato';
 
@@ -54,6 +57,23 @@ describe('dates as the pt-BR locale writes them', () => {
   });
 });
 
+describe('formatarDataLeitura', () => {
+  it.each([
+    ['year-month-day', '2021-03-05', '05/03/2021'],
+    ['parts as sent', '2021-3-5', '5/3/2021'],
+    ['a time part', '2026-03-05T00:00:00', '05/03/2026'],
+    ['a time part with fraction and zone', '2026-03-05T21:30:00.5-03:00', '05/03/2026'],
+    ['a time part after a space', '2026-03-05 14:07', '05/03/2026'],
+    ['another form', '05/03/2025', '05/03/2025'],
+    ['a word', 'ontem', 'ontem'],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a number', 20210305, '20210305'],
+  ])('%s: %j is shown as %j', (_caso, entrada, saida) => {
+    expect(formatarDataLeitura(entrada)).toBe(saida);
+  });
+});
+
 describe('paraEpochMs', () => {
   it('reads a server time without zone as local wall-clock time, keeping the milliseconds', () => {
     expect(paraEpochMs('2018-01-02T21:39:53.568328')).toBe(new Date(2018, 0, 2, 21, 39, 53, 568).getTime());
@@ -75,8 +95,42 @@ describe('money', () => {
     [12.5, 12.5],
     [Number.NaN, 0],
     [{}, 0],
-  ])('lerValorMonetario(%o) is %d', (texto, valor) => {
+  ])('valorMonetario(%o) is %d', (texto, valor) => {
+    expect(valorMonetario(texto)).toBe(valor);
+  });
+
+  it.each([
+    ['1.264,86', 1264.86],
+    ['87,50', 87.5],
+    ['1500,5', 1500.5],
+    ['1264,86', 1264.86],
+    ['1.234.567,89', 1234567.89],
+    ['1.000', 1000],
+    ['0', 0],
+    [' 12,5 ', 12.5],
+  ])('lerValorMonetario(%o) reads the typed amount %d', (texto, valor) => {
     expect(lerValorMonetario(texto)).toBe(valor);
+  });
+
+  it.each([
+    '',
+    '   ',
+    '87.50',
+    '1.26,86',
+    '12.3456',
+    '1,2,3',
+    '87,505',
+    ',50',
+    '87,',
+    '-5',
+    '+5',
+    '1e3',
+    'abc',
+    'R$ 5',
+    'Infinity',
+    '1 000',
+  ])('lerValorMonetario(%o) is no amount', (texto) => {
+    expect(lerValorMonetario(texto)).toBeNull();
   });
 
   it.each([
@@ -86,6 +140,14 @@ describe('money', () => {
     [1234567.891, 'R$ 1.234.567,89'],
   ])('formatarMoeda(%d) is %s', (v, texto) => {
     expect(formatarMoeda(v)).toBe(texto);
+  });
+
+  it.each([
+    [87.5, '87,50'],
+    [1264.86, '1.264,86'],
+    [0.1 + 0.2, '0,30'],
+  ])('formatarValor(%d) is %s', (v, texto) => {
+    expect(formatarValor(v)).toBe(texto);
   });
 
   it.each([

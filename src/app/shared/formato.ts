@@ -71,6 +71,17 @@ export function formatarData(valor: unknown): string {
   return d ? textoData(d) : '';
 }
 
+/**
+ * A reading date as the server writes it, "2021-03-05" or "2026-03-05T00:00:00", as 05/03/2021: the
+ * parts as sent, with no zeros added and no time zone applied; any other form is shown as it came.
+ */
+export function formatarDataLeitura(valor: unknown): string {
+  if (valor === undefined || valor === null) return '';
+  const texto = String(valor);
+  const partes = texto.replace(/[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/, '').split('-');
+  return partes.length === 3 ? `${partes[2]}/${partes[1]}/${partes[0]}` : texto;
+}
+
 /** 14h05 — hours and minutes joined by "h"; the empty text when there is no valid time. */
 export function formatarHoraH(valor: unknown): string {
   const d = paraData(valor);
@@ -83,21 +94,28 @@ export function formatarNumero(valor: number): string {
   return numeroIntl.format(valor);
 }
 
-/** 1234.5 → "R$ 1.234,50" (a plain space after the symbol). */
-export function formatarMoeda(valor: number): string {
+/** 1234.5 → "1.234,50": an amount in reais under a label that names the currency. */
+export function formatarValor(valor: number): string {
   moedaIntl ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  return 'R$ ' + moedaIntl.format(valor);
+  return moedaIntl.format(valor);
 }
 
-/**
- * A Brazilian money text as a number of reais: 1.234.567,89 → 1234567.89, the empty text → 0.
- * A number is taken as it is; anything that is no amount gives 0, never NaN.
- */
-export function lerValorMonetario(valor: unknown): number {
+/** 1234.5 → "R$ 1.234,50" (a plain space after the symbol). */
+export function formatarMoeda(valor: number): string {
+  return 'R$ ' + formatarValor(valor);
+}
+
+// 1.234.567,89 or 1234567,89: a dot only between groups of three, a comma before one or two cents.
+const VALOR_BR = /^(?:\d{1,3}(?:\.\d{3})+|\d+)(?:,\d{1,2})?$/;
+
+/** What a person typed as an amount in reais: "1.264,86" → 1264.86, "87,50" → 87.5; anything else is null. */
+export function lerValorMonetario(texto: string): number | null {
+  const t = texto.trim();
+  return VALOR_BR.test(t) ? Number(t.replace(/\./g, '').replace(',', '.')) : null;
+}
+
+/** A money value the server gives (a number, or a text such as "1.234,56"); 0 when it is no amount, never NaN. */
+export function valorMonetario(valor: unknown): number {
   if (typeof valor === 'number') return Number.isFinite(valor) ? valor : 0;
-  if (typeof valor !== 'string') return 0;
-  const texto = valor.trim().replace(/\./g, '').replace(',', '.');
-  if (texto === '') return 0;
-  const n = Number(texto);
-  return Number.isFinite(n) ? n : 0;
+  return typeof valor === 'string' ? (lerValorMonetario(valor) ?? 0) : 0;
 }

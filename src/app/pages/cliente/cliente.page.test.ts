@@ -24,10 +24,9 @@ describe('ClientePage', () => {
     it.each([
       ['11 digits as they are', '12345678909', '12345678909'],
       ['10 digits with one zero in front', '1234567890', '01234567890'],
-      ['leading zeros typed are not part of the value', '0001234567890', '01234567890'],
+      ['a CPF with its punctuation', '123.456.789-09', '12345678909'],
       ['12 digits as 14', '112223330001', '00112223330001'],
-      ['13 digits as 14', '1122233300018', '01122233300018'],
-      ['14 digits as they are', '11222333000181', '11222333000181'],
+      ['a CNPJ keeps its zeros in front', '00012345678901', '00012345678901'],
     ])('%s', async (_caso, digitado, id) => {
       const t = await abrir();
       const pares = await buscar(t, digitado);
@@ -45,7 +44,8 @@ describe('ClientePage', () => {
       ['empty', '', 'Informe o CPF/CNPJ'],
       ['zero', '0', 'Informe o CPF/CNPJ'],
       ['15 digits', '123456789012345', 'CPF/CNPJ inválido'],
-      ['22 digits ending in zeros (read as 1.2345e+21)', '1234500000000000000000', 'CPF/CNPJ inválido'],
+      ['309 digits', '9'.repeat(309), 'CPF/CNPJ inválido'],
+      ['a letter', '1234567890a', 'CPF/CNPJ inválido'],
     ])('%s: no request, "%s"', async (_caso, digitado, msg) => {
       const t = await abrir();
       t.page.aoDigitar(digitado);
@@ -65,6 +65,18 @@ describe('ClientePage', () => {
       t.http.expectNone(Sistema.getDadosUrl());
       ler({ chave: CHAVE, fbtoken: TOKEN });
       expect((await t.responder({}))[0]).toEqual(['chave', CHAVE]);
+    });
+
+    it.each([
+      ['a NULL token', { chave: CHAVE, fbtoken: null }],
+      ['an empty token', { chave: CHAVE, fbtoken: '' }],
+    ])('the device row with %s sends fbtk "null" and passes it on empty', async (_caso, dadosApp) => {
+      const t = await abrir({ dadosApp: dadosApp as never });
+      t.page.aoDigitar('12345678909');
+      t.page.verificarCliente();
+      const pares = await t.responder({ id: 5002, nome: 'Padaria', data: [IMOVEL] });
+      expect(pares[3]).toEqual(['fbtk', 'null']);
+      expect(t.ultima()[1]['fbtoken']).toBe('');
     });
 
     it('offline: nothing sent and no message', async () => {
@@ -99,7 +111,7 @@ describe('ClientePage', () => {
       const [rota, p] = t.ultima();
       expect(rota).toBe('/imovel');
       expect(Object.keys(p)).toEqual(['cliente', 'imovel', 'chave', 'fbtoken']);
-      expect(JSON.parse(p['cliente'])).toEqual({ id: 5002, cpfCnpj: 1234567890, nome: 'Padaria' });
+      expect(JSON.parse(p['cliente'])).toEqual({ id: 5002, cpfCnpj: '01234567890', nome: 'Padaria' });
       expect(JSON.parse(p['imovel'])).toEqual({ ...IMOVEL, categoria: 'RESIDENCIAL' });
       expect([p['chave'], p['fbtoken']]).toEqual([CHAVE, TOKEN]);
       expect(t.page.cliente()?.nome).toBe('Padaria');
@@ -159,7 +171,7 @@ describe('ClientePage', () => {
       flush(lenta, { id: 1, nome: 'Maria', data: [IMOVEL] });
       await t.estavel();
       expect(t.page.cliente()?.nome).toBe('Padaria');
-      expect(t.storage.dados.get('clientes')).toEqual([{ cpfCnpj: 11222333000181, nome: 'Padaria' }]);
+      expect(t.storage.dados.get('clientes')).toEqual([{ cpfCnpj: '11222333000181', nome: 'Padaria' }]);
       expect(t.nav.navigateForward).not.toHaveBeenCalled();
     });
 
@@ -181,7 +193,7 @@ describe('ClientePage', () => {
       await buscar(t, '12345678909', { nome: 'Nova', data: [] });
       const lista = storage.dados.get('clientes') as { cpfCnpj: number }[];
       expect(lista).toHaveLength(10);
-      expect(lista[0]).toEqual({ cpfCnpj: 12345678909, nome: 'Nova' });
+      expect(lista[0]).toEqual({ cpfCnpj: '12345678909', nome: 'Nova' });
       expect(lista.at(-1)).toEqual({ cpfCnpj: 1008, nome: 'C8' });
     });
 
@@ -189,14 +201,22 @@ describe('ClientePage', () => {
       const storage = new StorageMemoria();
       storage.dados.set('clientes', [
         { cpfCnpj: 1, nome: 'A' },
-        { cpfCnpj: 12345678909, nome: 'Maria' },
+        { cpfCnpj: '12345678909', nome: 'Maria' },
       ]);
       const t = await abrir({ storage });
-      await buscar(t, '12345678909', { nome: 'Maria Nova', data: [] });
+      await buscar(t, '123.456.789-09', { nome: 'Maria Nova', data: [] });
       expect(storage.dados.get('clientes')).toEqual([
         { cpfCnpj: 1, nome: 'A' },
-        { cpfCnpj: 12345678909, nome: 'Maria' },
+        { cpfCnpj: '12345678909', nome: 'Maria' },
       ]);
+    });
+
+    it('an entry stored as a number is the same customer as its digits typed', async () => {
+      const storage = new StorageMemoria();
+      storage.dados.set('clientes', [{ cpfCnpj: 1234567890, nome: 'Zé' }]);
+      const t = await abrir({ storage });
+      await buscar(t, '012.345.678-90', { nome: 'Zé', data: [] });
+      expect(storage.dados.get('clientes')).toEqual([{ cpfCnpj: 1234567890, nome: 'Zé' }]);
     });
 
     it('a stored non-list counts as none and is replaced by the first customer found', async () => {
@@ -205,7 +225,7 @@ describe('ClientePage', () => {
       const t = await abrir({ storage });
       expect(t.texto()).not.toContain('CLIENTES RECENTES');
       await buscar(t, '12345678909', { nome: 'Maria', data: [] });
-      expect(storage.dados.get('clientes')).toEqual([{ cpfCnpj: 12345678909, nome: 'Maria' }]);
+      expect(storage.dados.get('clientes')).toEqual([{ cpfCnpj: '12345678909', nome: 'Maria' }]);
     });
 
     it('a tap looks the entry up with its padded value and keeps its value', async () => {

@@ -7,18 +7,11 @@ import { Cliente, ClienteRecente, Imovel } from '../../models/cliente';
 import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
-import { getCategoria, padLeft } from '../../shared/cliente';
+import { getCategoria, lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
 import { falhaNavegacao } from '../../shared/registro';
 
 const RECENTES = 'clientes';
 const MAX_RECENTES = 10;
-
-/** 11 digits stay, fewer go to 11, more to 14. */
-function normalizar(digitos: string): string {
-  if (digitos.length > 11) return padLeft(digitos, 14);
-  if (digitos.length < 11) return padLeft(digitos, 11);
-  return digitos;
-}
 
 /** The stored recent list, or none when absent or not a list. */
 function lerRecentes(valor: unknown): ClienteRecente[] | undefined {
@@ -39,13 +32,13 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   private store = inject(KeyValueStore);
   private db = inject(DatabaseService);
 
-  /** The entry field's text; its value as a number is what the customer record keeps. */
+  /** The entry field's text as typed or pasted. */
   campo = signal('');
   msg = signal<string | undefined>(undefined);
   cliente = signal<Cliente | undefined>(undefined);
   clientes = signal<ClienteRecente[] | undefined>(undefined);
-  deviceKey?: string;
-  fbToken?: string;
+  deviceKey?: string | null;
+  fbToken?: string | null;
 
   private entrada = viewChild(IonInput);
   private foco?: ReturnType<typeof setTimeout>;
@@ -65,8 +58,8 @@ export class ClientePage implements AfterViewInit, OnDestroy {
       .then((r) => {
         if (r.rows.length === 0) return;
         const linha = r.rows.item(0);
-        this.deviceKey = linha.chave ?? undefined;
-        this.fbToken = linha.fbtoken ?? undefined;
+        this.deviceKey = linha.chave;
+        this.fbToken = linha.fbtoken;
       })
       .catch(() => undefined);
   }
@@ -79,41 +72,19 @@ export class ClientePage implements AfterViewInit, OnDestroy {
     clearTimeout(this.foco);
   }
 
-  /** The field's value as the numeric field gives it; none while empty. */
-  get cpfCnpj(): number | undefined {
-    const texto = this.campo().trim();
-    if (texto === '') return undefined;
-    const n = Number(texto);
-    return Number.isNaN(n) ? undefined : n;
-  }
-
   aoDigitar(valor: unknown): void {
     this.campo.set(valor === null || valor === undefined ? '' : String(valor));
   }
 
   verificarCliente(): void {
     this.msg.set(undefined);
-    const valor = this.cpfCnpj;
-    if (valor === undefined || valor === 0) {
-      this.msg.set('Informe o CPF/CNPJ');
-      return;
-    }
-    const texto = String(valor).trim();
-    // A huge number reads as "1.2345e+21": its digits are not the ones typed.
-    if (/e/i.test(texto)) {
-      this.msg.set('CPF/CNPJ inválido');
-      return;
-    }
-    const id = normalizar(texto.replace(/[^0-9]/g, ''));
-    if (id.length !== 11 && id.length !== 14) {
-      this.msg.set('CPF/CNPJ inválido');
-      return;
-    }
-    void this.obterDados(id, valor);
+    const r = lerCpfCnpj(this.campo());
+    if ('msg' in r) this.msg.set(r.msg);
+    else void this.obterDados(r.cpfCnpj);
   }
 
-  /** Looks up the normalised number; `cpfCnpj` is the value asked for, kept with the customer. */
-  async obterDados(id: string, cpfCnpj: number | string | undefined = this.cpfCnpj): Promise<void> {
+  /** Looks up the normalised number; `cpfCnpj` is the value kept with the customer (the digits by default). */
+  async obterDados(id: string, cpfCnpj: number | string = id): Promise<void> {
     this.msg.set(undefined);
     this.cliente.set(undefined);
     const minha = ++this.consultaAtual;
@@ -122,7 +93,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
       tp: 'getcli2',
       chave: this.deviceKey,
       fbtk: this.fbToken,
-      pars: { id: normalizar(id) },
+      pars: { id: preencherCpfCnpj(id) },
       membro: 'nome',
     });
     if (minha !== this.consultaAtual) return;
@@ -130,7 +101,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
     await this.definirCliente(r.resposta, cpfCnpj);
   }
 
-  async definirCliente(resposta: any, cpfCnpj: number | string | undefined): Promise<void> {
+  async definirCliente(resposta: any, cpfCnpj: number | string): Promise<void> {
     if (typeof resposta?.nome !== 'string' || resposta.nome === '') {
       this.msg.set(NENHUM_REGISTRO);
       return;
@@ -144,14 +115,17 @@ export class ClientePage implements AfterViewInit, OnDestroy {
       .map((i: Imovel) => ({ ...i, categoria: getCategoria(i.categ) }));
     const cliente: Cliente = { id: resposta.id, cpfCnpj, nome: resposta.nome, imvs };
     this.cliente.set(cliente);
-    await this.lembrar({ cpfCnpj: cpfCnpj as number | string, nome: resposta.nome });
+    await this.lembrar({ cpfCnpj, nome: resposta.nome });
     if (imvs.length === 1) this.selecionarImovel(imvs[0]);
   }
 
   private async lembrar(recente: ClienteRecente): Promise<void> {
     await this.recentesLidos;
     const lista = this.clientes() ?? [];
-    if (lista.some((c) => c.cpfCnpj === recente.cpfCnpj)) return;
+    // Entries stored while the field was numeric hold a number: the same customer as its digits.
+    const mesmo = (c: ClienteRecente) =>
+      preencherCpfCnpj(String(c.cpfCnpj)) === preencherCpfCnpj(String(recente.cpfCnpj));
+    if (lista.some(mesmo)) return;
     const nova = [recente, ...lista].slice(0, MAX_RECENTES);
     this.clientes.set(nova);
     await this.store.set(RECENTES, nova).catch(() => undefined);
@@ -175,7 +149,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
 
   selecionarCliente(c: ClienteRecente): void {
     this.campo.set(String(c.cpfCnpj));
-    void this.obterDados(normalizar(String(c.cpfCnpj)), c.cpfCnpj);
+    void this.obterDados(preencherCpfCnpj(String(c.cpfCnpj)), c.cpfCnpj);
   }
 
   excluirCliente(indice: number): void {

@@ -1,12 +1,14 @@
 import { Sistema } from '../../models/sistema';
 import { AreaTransferencia } from '../../platform/clipboard';
-import { ArquivosPdf } from '../../platform/arquivos-pdf';
+import { ARQUIVO_NAO_ENCONTRADO, ArquivosPdf } from '../../platform/arquivos-pdf';
 import { CHAVE, TOKEN, abrirTela } from '../../../testing/cliente-area';
 import {
   BARRAS_COPIADO,
   DadosContaPage,
+  NAO_COPIADO,
   PIX_COPIADO,
   PIX_FALHOU,
+  SEM_ARQUIVO,
   SEM_LEITOR,
   gruposCodigoBarras,
 } from './dados-conta.page';
@@ -83,15 +85,22 @@ describe('DadosContaPage', () => {
     expect(gruposCodigoBarras(cbar)).toEqual(grupos);
   });
 
-  it('copies the barcode whole, without spaces, then says so; a refused copy is logged, not toasted', async () => {
+  it('copies the barcode whole, without spaces, then says so; a refused copy is logged and said', async () => {
     const t = await abrir({ ...CONTA, cbar: CBAR.slice(0, 44) });
     await t.page.copiarCodigoBarras();
     expect(t.copias).toEqual([CBAR.slice(0, 44)]);
     expect(t.toast.mensagens).toEqual([BARRAS_COPIADO]);
     t.clipboard.falhar = true;
     await t.page.copiarCodigoBarras();
-    expect(t.toast.mensagens).toEqual([BARRAS_COPIADO]);
+    expect(t.toast.mensagens).toEqual([BARRAS_COPIADO, NAO_COPIADO]);
     expect(log.mock.calls.at(-1)[0]).toMatch(/^ERROR \[copiarCodigoBarras\] .*negado/);
+  });
+
+  it('a refused copy of a PIX code says so instead of "copiado"', async () => {
+    const t = await abrir({ ...CONTA, pix: '00020126PIX' });
+    t.clipboard.falhar = true;
+    await t.page.obterPix();
+    expect(t.toast.mensagens).toEqual([NAO_COPIADO]);
   });
 
   it('no barcode block without cbar; the PIX block stays', async () => {
@@ -176,6 +185,15 @@ describe('DadosContaPage', () => {
     await t.estavel();
     expect(t.texto()).not.toContain(SEM_LEITOR);
     expect(t.arquivos.baixar).toHaveBeenCalledTimes(1);
+  });
+
+  it('a downloaded file that is gone: its own line, not the missing viewer', async () => {
+    const t = await abrir();
+    t.arquivos.abrir.mockRejectedValueOnce({ status: ARQUIVO_NAO_ENCONTRADO });
+    await t.page.obterSegundaVia();
+    await t.estavel();
+    expect(t.texto()).toContain(SEM_ARQUIVO);
+    expect(t.texto()).not.toContain(SEM_LEITOR);
   });
 
   it('another opening failure shows nothing', async () => {

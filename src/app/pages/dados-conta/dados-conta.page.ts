@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { AreaTransferencia } from '../../platform/clipboard';
-import { SEM_LEITOR_PDF } from '../../platform/arquivos-pdf';
+import { ARQUIVO_NAO_ENCONTRADO, SEM_LEITOR_PDF } from '../../platform/arquivos-pdf';
 import { ConsultaService } from '../../services/consulta.service';
 import { DocumentoPdfService } from '../../shared/documento-pdf';
 import { parametroJson, parametroTexto } from '../../shared/rota';
@@ -13,6 +13,14 @@ export const PIX_COPIADO = 'URL para pagamento com PIX copiado com sucesso.';
 export const PIX_FALHOU = 'Não foi possível obter a URL para pagamento com PIX para esta conta.';
 export const BARRAS_COPIADO = 'Código de barras copiado com sucesso.';
 export const SEM_LEITOR = 'Instale um leitor de PDF para poder abrir a conta.';
+export const SEM_ARQUIVO = 'Arquivo não encontrado.';
+export const NAO_COPIADO = 'Não foi possível copiar o código.';
+
+/** The red line of an opening that failed; other failures show nothing. */
+const MENSAGEM_ABERTURA: Record<number, string> = {
+  [SEM_LEITOR_PDF]: SEM_LEITOR,
+  [ARQUIVO_NAO_ENCONTRADO]: SEM_ARQUIVO,
+};
 
 const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -121,7 +129,7 @@ export class DadosContaPage {
     ];
     if (this.pago()) query.push(['pg', '1']);
     const r = await this.pdf.obter({ query, prefixo: 'cnta', id: conta.id, tag: 'obterSegundaVia', detalhado: true });
-    if (r.estado === 'naoAberto' && r.status === SEM_LEITOR_PDF) this.msgPdf.set(SEM_LEITOR);
+    if (r.estado === 'naoAberto' && r.status !== undefined) this.msgPdf.set(MENSAGEM_ABERTURA[r.status]);
   }
 
   async presentToast(msg: string): Promise<void> {
@@ -133,13 +141,14 @@ export class DadosContaPage {
     this.navCtrl.pop().catch(() => undefined);
   }
 
-  /** Copies and tells whether it worked; a refused copy is logged instead of reported as done. */
+  /** Copies and tells whether it worked; a refused copy is logged and said, never reported as done. */
   private async copiar(valor: string, tag: string): Promise<boolean> {
     try {
       await this.clipboard.copiar(valor);
       return true;
     } catch (e) {
       console.log(`ERROR [${tag}] ` + JSON.stringify(e instanceof Error ? { message: e.message } : e));
+      await this.presentToast(NAO_COPIADO);
       return false;
     }
   }

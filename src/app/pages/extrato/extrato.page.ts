@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { DocumentoPdfService } from '../../shared/documento-pdf';
-import { formatarNumero, lerValorMonetario } from '../../shared/formato';
+import { formatarNumero, valorMonetario } from '../../shared/formato';
 import { Paginacao } from '../../shared/paginacao';
 import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
 
@@ -53,7 +53,7 @@ export class ExtratoPage {
         .filter((c) => c !== null && typeof c === 'object')
         .map((c) => ({
           ...c,
-          vlr: typeof c.vlr === 'number' && Number.isFinite(c.vlr) ? c.vlr : lerValorMonetario(c.vlt),
+          vlr: typeof c.vlr === 'number' && Number.isFinite(c.vlr) ? c.vlr : valorMonetario(c.vlt),
           checked: false,
         })),
     );

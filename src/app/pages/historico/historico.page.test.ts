@@ -1,7 +1,7 @@
 import { rotaImovel } from '../../../testing/imovel';
 import { comuns, falhar, montarTela, responder } from '../../../testing/tela';
 import { HistoricoPageModule } from './historico.module';
-import { HistoricoPage, dataLeitura, listaGrafico, rotuloMes } from './historico.page';
+import { HistoricoPage, listaGrafico, rotuloMes } from './historico.page';
 
 const MES = (ref: string, extra: Record<string, unknown> = {}) => ({
   ref,
@@ -122,14 +122,6 @@ describe('HistoricoPage', () => {
 });
 
 describe('the month fields', () => {
-  it.each([
-    ['2021-03-05', '05/03/2021'],
-    ['2021-3-5', '5/3/2021'],
-    ['05/03/2025', '05/03/2025'],
-    [undefined, ''],
-    [20210305, '20210305'],
-  ])('dtleitura %s is shown as %s', (entrada, saida) => expect(dataLeitura(entrada)).toBe(saida));
-
   it.each([
     ['03/2021', '03/21'],
     ['3/2021', '3/21'],

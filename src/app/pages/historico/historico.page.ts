@@ -6,16 +6,9 @@ import { statsChart } from 'ionicons/icons';
 import { Cliente, Imovel } from '../../models/cliente';
 import { ConsumoMensal } from '../../models/consumo';
 import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { formatarDataLeitura } from '../../shared/formato';
 import { GraficoLinha } from '../../shared/grafico';
 import { parametrosImovel } from '../../shared/rota';
-
-/** "2021-03-05" as 05/03/2021, parts as sent; any other form is shown as it came. */
-export function dataLeitura(dtleitura: unknown): string {
-  if (dtleitura === undefined || dtleitura === null) return '';
-  const texto = String(dtleitura);
-  const partes = texto.split('-');
-  return partes.length === 3 ? `${partes[2]}/${partes[1]}/${partes[0]}` : texto;
-}
 
 /** The chart's label of a month: "03/2021" gives 03/21; a year of another length gives none. */
 export function rotuloMes(ref: unknown): string | undefined {
@@ -78,7 +71,7 @@ export class HistoricoPage {
 
   definirDados(data: unknown[]): void {
     const meses = data.filter((m): m is ConsumoMensal => m !== null && typeof m === 'object');
-    this.historico.set(meses.map((m) => ({ ...m, dt: dataLeitura(m.dtleitura) })));
+    this.historico.set(meses.map((m) => ({ ...m, dt: formatarDataLeitura(m.dtleitura) })));
   }
 
   graficoConsumo(): void {

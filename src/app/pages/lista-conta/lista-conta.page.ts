@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
-import { lerValorMonetario } from '../../shared/formato';
+import { valorMonetario } from '../../shared/formato';
 import { Paginacao } from '../../shared/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
@@ -12,7 +12,7 @@ import { parametroJson, parametroTexto } from '../../shared/rota';
 export function prepararContas(data: unknown[]): Conta[] {
   return data
     .filter((c): c is Conta => c !== null && typeof c === 'object')
-    .map((c) => ({ ...c, vlr: lerValorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
+    .map((c) => ({ ...c, vlr: valorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
 }
 
 const POR_PAGINA = 30;

@@ -179,6 +179,18 @@ describe('opening a notice', () => {
     expect(guardadas(t)[0].tslido).toEqual(expect.any(Number));
   });
 
+  it('a transport failure of getimovel closes the overlay and only logs "[obterImovel] " with the error', async () => {
+    const t = await abrir({ avisos: [conta('105')] });
+    await tocar(t, 0);
+    (await t.pedido()).flush('x', { status: 500, statusText: 'Server Error' });
+    await t.estavel();
+    expect(t.loading.mostrados[0].aberto).toBe(false);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[obterImovel\] \{"status":500,/));
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^ERROR /));
+    expect(t.el.querySelector('.mensagem')).toBeNull();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
   it('offline: marked read, badge −1, nothing sent, no message', async () => {
     const t = await abrir({ avisos: [conta('102')], online: false });
     t.badge.valor = 1;

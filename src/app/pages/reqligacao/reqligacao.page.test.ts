@@ -2,7 +2,7 @@ import { Sistema } from '../../models/sistema';
 import { StorageMemoria } from '../../../testing/fakes';
 import { CHAVE, comuns, falhar, montarTela, responder } from '../../../testing/tela';
 import { ReqligacaoPageModule } from './reqligacao.module';
-import { DOCUMENTO_LIGACAO_NOVA, ReqligacaoPage, TITULAR, UFS, normalizarCpfCnpj } from './reqligacao.page';
+import { DOCUMENTO_LIGACAO_NOVA, ReqligacaoPage, TITULAR, UFS } from './reqligacao.page';
 
 async function abrir(storage?: StorageMemoria) {
   const t = await montarTela(ReqligacaoPageModule, ReqligacaoPage, {
@@ -27,23 +27,11 @@ describe('ReqligacaoPage', { timeout: 20_000 }, () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['12345678909', '12345678909'],
-    ['1234567890', '01234567890'],
-    ['123456789012', '00123456789012'],
-    ['1234567890123', '01234567890123'],
-    ['11222333000181', '11222333000181'],
-    ['00012345678901', '12345678901'],
-    [' 12345678909 ', '12345678909'],
-  ])('the typed %s is looked up as %s', (texto, cpfCnpj) => expect(normalizarCpfCnpj(texto)).toEqual({ cpfCnpj }));
-
-  it.each([
     ['', 'Informe o CPF/CNPJ'],
     ['0', 'Informe o CPF/CNPJ'],
     ['000', 'Informe o CPF/CNPJ'],
     ['123456789012345', 'CPF/CNPJ inválido'],
     ['1e21', 'CPF/CNPJ inválido'],
-    ['-12345678909', 'CPF/CNPJ inválido'],
-    ['123456789.09', 'CPF/CNPJ inválido'],
   ])('the typed "%s" gives "%s" and no request', async (texto, msg) => {
     const t = await abrir();
     await t.digitar(undefined, texto);
@@ -55,10 +43,10 @@ describe('ReqligacaoPage', { timeout: 20_000 }, () => {
 
   it('sends getreqligacao in order and only logs the answer or the failure', async () => {
     const t = await abrir();
-    await t.digitar(undefined, '1234567890');
+    await t.digitar(undefined, '00.012.345/6789-01');
     t.botao('Verificar').click();
     const pares = await responder(t, { cpfCnpj: '01234567890', qtd: 0 });
-    expect(pares).toEqual([...comuns(), ['tp', 'getreqligacao'], ['cpfCnpj', '01234567890']]);
+    expect(pares).toEqual([...comuns(), ['tp', 'getreqligacao'], ['cpfCnpj', '00012345678901']]);
     expect(t.loading.mostrados.map((m) => m.message)).toEqual(['Obtendo dados ...']);
     expect(console.log).toHaveBeenCalledWith('{"cpfCnpj":"01234567890","qtd":0}');
     expect(t.page.msg()).toBeUndefined();

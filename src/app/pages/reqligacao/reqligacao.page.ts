@@ -8,7 +8,7 @@ import { Sistema } from '../../models/sistema';
 import { SystemBrowser } from '../../platform/browser';
 import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
-import { padLeft } from '../../shared/cliente';
+import { lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
 import { parametroTexto } from '../../shared/rota';
 
 export const DOCUMENTO_LIGACAO_NOVA = 'downloads/pdf/hidrelis-orientacoes-ligacao-nova.pdf';
@@ -116,20 +116,6 @@ export const TITULAR: Record<'F' | 'J', CampoTexto[]> = {
   ],
 };
 
-/**
- * The CPF or CNPJ to send, from the text typed: zeros in front as the numeric field drops them,
- * then filled to 11 or 14 digits. A sign, a separator or an exponent would send other digits
- * than the ones typed, so they are refused like a number that is too long.
- */
-export function normalizarCpfCnpj(texto: string): { cpfCnpj: string } | { msg: string } {
-  const t = texto.trim();
-  if (t === '' || Number(t) === 0) return { msg: 'Informe o CPF/CNPJ' };
-  if (!/^\d+$/.test(t)) return { msg: 'CPF/CNPJ inválido' };
-  const digitos = t.replace(/^0+/, '');
-  const cpfCnpj = digitos.length > 11 ? padLeft(digitos, 14) : padLeft(digitos, 11);
-  return cpfCnpj.length === 11 || cpfCnpj.length === 14 ? { cpfCnpj } : { msg: 'CPF/CNPJ inválido' };
-}
-
 @Component({
   selector: 'app-reqligacao',
   templateUrl: './reqligacao.page.html',
@@ -181,7 +167,7 @@ export class ReqligacaoPage {
 
   verificar(): void {
     this.msg.set(undefined);
-    const r = normalizarCpfCnpj(this.cpfCnpj());
+    const r = lerCpfCnpj(this.cpfCnpj());
     if ('msg' in r) this.msg.set(r.msg);
     else void this.obterDados(r.cpfCnpj);
   }
@@ -189,12 +175,11 @@ export class ReqligacaoPage {
   /** Sends the lookup; its answer is only logged. */
   async obterDados(cpfCnpj: string): Promise<void> {
     this.msg.set(undefined);
-    const cheio = cpfCnpj.length > 11 ? padLeft(cpfCnpj, 14) : padLeft(cpfCnpj, 11);
     const r = await this.consulta.consultar({
       tp: 'getreqligacao',
       chave: this.deviceKey,
       fbtk: this.fbToken,
-      pars: { cpfCnpj: cheio },
+      pars: { cpfCnpj: preencherCpfCnpj(cpfCnpj) },
     });
     if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
   }
