@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { semViolacoes } from './axe';
 import { CPF, abrirCliente, buscar } from './cliente-area';
 import { expect, primeiroInicio, test } from './fixtures';
@@ -14,6 +14,15 @@ async function verificar(page: Page, nome: string, contraste = true) {
   await page.screenshot({ path: `reports/screens/axe-${nome}.png` });
   // soft: one run names every screen that fails
   await test.step(`axe: ${nome}`, () => expect.soft(semViolacoes(page, { contraste })).resolves.toBeUndefined());
+}
+
+/** Each delete cross is a thumb's target: 48 × 48 px at least (the Material minimum). */
+async function alvosDe48(botoes: Locator, quantos: number) {
+  await expect(botoes).toHaveCount(quantos);
+  for (const b of await botoes.all()) {
+    const caixa = (await b.boundingBox())!;
+    expect(Math.min(caixa.width, caixa.height)).toBeGreaterThanOrEqual(48);
+  }
 }
 
 const titulo = (page: Page, tela: string) => page.locator(`app-${tela} ion-title`);
@@ -72,6 +81,7 @@ test.describe('every routed screen passes the accessibility check', () => {
     await abrirCliente(page, false);
     await expect(page.getByText('CLIENTES RECENTES')).toBeVisible();
     await verificar(page, 'cliente-recentes');
+    await alvosDe48(page.getByRole('button', { name: /^Excluir / }), 2);
     await buscar(page, CPF);
     await expect(page.getByText('SELECIONE UM IMÓVEL')).toBeVisible();
     await verificar(page, 'cliente');
@@ -130,6 +140,7 @@ test.describe('every routed screen passes the accessibility check', () => {
     await page.getByRole('button', { name: 'Nível dos rios' }).click();
     await expect(page.getByText('Pesquisa recente')).toBeVisible();
     await verificar(page, 'nivel-rio-recentes');
+    await alvosDe48(page.getByRole('button', { name: 'Remover Ponte Alta da pesquisa recente' }), 1);
     await page.locator('app-nivel-rio ion-searchbar input').fill('Pon');
     await expect(page.locator('app-nivel-rio .resultados ion-item h2').first()).toBeVisible();
     await page.locator('app-nivel-rio .resultados ion-item h2').getByText('Ponte Alta', { exact: true }).click();
