@@ -45,7 +45,7 @@ export class VoltarService {
     await this.app.sair();
   }
 
-  /** Closes the topmost overlay; false when none is open. */
+  /** A browser move while an overlay is open is the overlay's: it closes as a back press would close it. */
   private fecharSobreposicao(): boolean {
     const topo = this.sobreposicaoDoTopo();
     if (!topo) return false;
