@@ -100,6 +100,11 @@ export class NotificacoesService {
   }
 }
 
+/** A notice's identity in a list: its receipt time and what it is about, the same whether read or not. */
+export function chaveDoAviso(aviso: NotificacaoRecebida): string {
+  return [aviso.ts, aviso.tp, aviso['xid'], aviso['ctid'], aviso['imv']].map((v) => String(v ?? '')).join('|');
+}
+
 // One notice is the same record whether read or not: every member but `tslido` equal.
 function mesmoAviso(a: NotificacaoRecebida | null | undefined, b: NotificacaoRecebida): boolean {
   if (!a || typeof a !== 'object') return false;

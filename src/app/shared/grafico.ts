@@ -66,3 +66,11 @@ export class GraficoLinha {
 export function rotuloInteiro(valor: string | number): string | number {
   return Number.isInteger(Number(valor)) ? valor : '';
 }
+
+/**
+ * The ticks of a y axis whose labels show `casas` decimals: Chart.js places them at a step of at least one unit
+ * of the last decimal, so two ticks never write the same label.
+ */
+export function ticksComCasas(casas: number, rotulo: (valor: number) => string | number = (v) => v.toFixed(casas)) {
+  return { precision: casas, callback: (valor: string | number) => rotulo(Number(valor)) };
+}

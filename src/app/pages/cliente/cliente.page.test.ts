@@ -261,7 +261,7 @@ describe('ClientePage', () => {
       storage.dados.set('clientes', recentes(2));
       const t = await abrir({ storage });
       t.page.aoDigitar('999');
-      const cruzes = () => t.el.querySelectorAll<HTMLElement>('ion-button[color="danger"]');
+      const cruzes = () => t.el.querySelectorAll<HTMLElement>('button.excluir');
       cruzes()[0].click();
       await t.estavel();
       expect(t.page.campo()).toBe('');

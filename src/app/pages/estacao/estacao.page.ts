@@ -8,7 +8,7 @@ import { SystemBrowser } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { MapLauncher } from '../../platform/mapa';
 import { formatarData, formatarHoraH } from '../../util/formato';
-import { GraficoLinha } from '../../shared/grafico';
+import { GraficoLinha, ticksComCasas } from '../../shared/grafico';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 import { Tela } from '../../services/tela.service';
 
@@ -117,7 +117,7 @@ export class EstacaoPage {
         animation: false,
         maintainAspectRatio: false,
         plugins: { legend: { display: false } },
-        scales: { y: { ticks: { callback: (v) => Number(v).toFixed(2) } } },
+        scales: { y: { ticks: ticksComCasas(2) } },
       },
     };
     await this.graficos.desenhar(canvas, config, this.vida);

@@ -365,6 +365,8 @@ export class ListaReligacaoPage {
 
   async novaFoto(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
+      // no title: the dialog is still named for assistive technology
+      htmlAttributes: { 'aria-label': 'Foto do comprovante' },
       buttons: [
         { text: 'Foto da Câmera', icon: 'camera', role: 'destructive', handler: () => void this.captureImage(false) },
         { text: 'Foto da Galeria', icon: 'image', handler: () => void this.captureImage(true) },

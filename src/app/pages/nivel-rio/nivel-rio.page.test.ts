@@ -179,7 +179,7 @@ describe('recent stations', () => {
 
   it('the close button removes without opening; removing the last removes the key and the group', async () => {
     const t = await abrir({ recentes: [est(2), est(1)] });
-    const fechar = () => (t.el.querySelector('.recentes ion-button') as HTMLElement).click();
+    const fechar = () => (t.el.querySelector('.recentes button.excluir') as HTMLElement).click();
     fechar();
     await t.estavel();
     expect(t.nav.navigateForward).not.toHaveBeenCalled();

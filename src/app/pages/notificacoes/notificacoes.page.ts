@@ -7,7 +7,7 @@ import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { NotificacaoRecebida } from '../../models/registros';
 import { Badge } from '../../platform/badge';
 import { Events } from '../../services/events.service';
-import { NotificacoesService } from '../../services/notificacoes.service';
+import { NotificacoesService, chaveDoAviso } from '../../services/notificacoes.service';
 import { Tela } from '../../services/tela.service';
 import { getCategoria } from '../../shared/cliente';
 import { Paginacao } from '../../util/paginacao';
@@ -47,6 +47,7 @@ export class NotificacoesPage implements OnDestroy {
   visiveis = computed(() => this.pagina.fatia(this.notificacoes()));
   imovel?: Imovel;
   cliente?: Cliente;
+  readonly chaveDoAviso = chaveDoAviso;
   private aoNovoAviso = () => this.obterNotificacoes();
   // Rows whose mark was asked for; the list drawn after it holds new rows.
   private tocados = new WeakSet<NotificacaoRecebida>();
