@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { abrirTela } from '../../testing/cliente-area';
 import { rotaImovel } from '../../testing/imovel';
 import { CHAVE, montarTela, responder } from '../../testing/tela';
-import { POR_PAGINA } from '../shared/paginacao';
+import { POR_PAGINA } from '../util/paginacao';
 import { ClientePageModule } from './cliente/cliente.module';
 import { ClientePage } from './cliente/cliente.page';
 import { HistoricoPageModule } from './historico/historico.module';

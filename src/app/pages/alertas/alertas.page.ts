@@ -7,6 +7,7 @@ import { PrefDescricao, Preferencia } from '../../models/registros';
 import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
+import { Tela } from '../../services/tela.service';
 import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
 import { ConjuntoSwitches, SwitchesService, Toggle } from '../../services/switches.service';
 import { lerImoveisAlerta, lerPreferencias } from '../../shared/switches';
@@ -16,12 +17,14 @@ import { lerImoveisAlerta, lerPreferencias } from '../../shared/switches';
   templateUrl: './alertas.page.html',
   styleUrls: ['./alertas.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class AlertasPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private store = inject(KeyValueStore);
   private events = inject(Events);
+  private tela = inject(Tela);
   private preferencias = inject(PreferencesService);
   private switchesService = inject(SwitchesService);
 
@@ -54,6 +57,7 @@ export class AlertasPage {
       chaveLista: `alertas_${imovel.id}`,
       gravarMestre: (ligado) => this.gravarImovel(imovel, ligado),
       pars: { id: imovel.id },
+      tela: this.tela,
       chave: this.deviceKey,
       fbtk: this.fbToken,
     });

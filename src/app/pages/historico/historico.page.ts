@@ -5,11 +5,12 @@ import { addIcons } from 'ionicons';
 import { statsChart } from 'ionicons/icons';
 import { Cliente, Imovel } from '../../models/cliente';
 import { ConsumoMensal } from '../../models/consumo';
-import { ConsultaService, mensagemDe } from '../../services/consulta.service';
-import { formatarDataLeitura } from '../../shared/formato';
+import { mensagemDe } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
+import { formatarDataLeitura } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
-import { objetosDe } from '../../shared/leitura';
-import { ListaPaginada } from '../../shared/paginacao';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { parametrosImovel } from '../../shared/rota';
 
 /** The chart's label of a month: "03/2021" gives 03/21; a year of another length gives none. */
@@ -35,11 +36,12 @@ export function listaGrafico(historico: ConsumoMensal[]): ConsumoMensal[] {
   templateUrl: './historico.page.html',
   styleUrls: ['./historico.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class HistoricoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private graficos = inject(GraficoLinha);
 
   cliente?: Cliente;

@@ -2,9 +2,10 @@ import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, Imovel } from '../../models/cliente';
-import { ConsultaService, mensagemDe } from '../../services/consulta.service';
-import { objetosDe } from '../../shared/leitura';
-import { ListaPaginada } from '../../shared/paginacao';
+import { mensagemDe } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
@@ -13,11 +14,12 @@ import { parametroJson, parametroTexto } from '../../shared/rota';
   templateUrl: './lista-declaracao.page.html',
   styleUrls: ['./lista-declaracao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ListaDeclaracaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   deviceKey?: string;
   fbToken?: string;

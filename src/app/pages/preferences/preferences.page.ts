@@ -3,10 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ImovelAlerta } from '../../models/avisos';
 import { PrefDescricao, Preferencia } from '../../models/registros';
-import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
-import { Paginacao, POR_PAGINA } from '../../shared/paginacao';
+import { Tela } from '../../services/tela.service';
+import { Paginacao, POR_PAGINA } from '../../util/paginacao';
 import { parametroTexto } from '../../shared/rota';
 import { SwitchesService, Toggle } from '../../services/switches.service';
 import { lerImoveisAlerta, lerPreferencias, tiposDoServidor } from '../../shared/switches';
@@ -19,12 +19,13 @@ const TITULOS = 'titulosprefs';
   templateUrl: './preferences.page.html',
   styleUrls: ['./preferences.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class PreferencesPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private store = inject(KeyValueStore);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private preferencias = inject(PreferencesService);
 
   deviceKey = parametroTexto(this.route, 'chave') ?? '';
@@ -33,6 +34,7 @@ export class PreferencesPage {
     marca: 'sincprefs',
     chaveLista: 'prefs',
     gravarMestre: (ligado) => this.store.set('notif', ligado),
+    tela: this.consulta,
     chave: this.deviceKey,
     fbtk: this.fbToken,
   });

@@ -3,9 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Imovel } from '../../models/cliente';
 import { OrdemServico } from '../../models/consumo';
-import { ConsultaService, mensagemDe } from '../../services/consulta.service';
-import { objetosDe } from '../../shared/leitura';
-import { ListaPaginada } from '../../shared/paginacao';
+import { mensagemDe } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { parametrosImovel } from '../../shared/rota';
 
 /**
@@ -17,11 +18,12 @@ import { parametrosImovel } from '../../shared/rota';
   templateUrl: './registro-atendimento.page.html',
   styleUrls: ['./registro-atendimento.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class RegistroAtendimentoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   get titulo(): string {
     return 'Registro de Atendimento';
