@@ -52,8 +52,9 @@ export class AlertasPage {
       imovel && !Array.isArray(imovel) && ['number', 'string'].includes(typeof imovel.id) && imovel.id !== '';
     const carregado = this.carregarImoveis();
     if (!valido) return carregado;
+    const marca = `sincalertas_${imovel.id}`;
     const switches = this.switchesService.criar({
-      marca: `sincalertas_${imovel.id}`,
+      marca,
       chaveLista: `alertas_${imovel.id}`,
       gravarMestre: (ligado) => this.gravarImovel(imovel, ligado),
       pars: { id: imovel.id },
@@ -66,6 +67,9 @@ export class AlertasPage {
     switches.carregarMestre(imovel.alertas === true);
     // a change of the property switch waits until the property list is loaded
     return switches.emOrdem(async () => {
+      // with a change the server has not heard, the store is newer than the opener's record (a reload keeps it)
+      if ((await this.store.get(marca).catch(() => null)) === true)
+        switches.carregarMestre((await this.store.get(`alerta_${imovel.id}`).catch(() => null)) === true);
       await this.carregarAlertas(switches, imovel.id);
       await carregado;
     });
