@@ -1,13 +1,6 @@
-import { expect, parseForm, test } from './fixtures';
+import { chaveDoAparelho, expect, parseForm, test } from './fixtures';
 import { abrirImovel } from './cliente-area';
-import {
-  IMOVEL_100001,
-  abrirTela,
-  chaveDoAparelho,
-  navegarNoApp,
-  paramsImovel,
-  semViolacoesEmRepouso,
-} from './imovel-telas';
+import { IMOVEL_100001, abrirTela, navegarNoApp, paramsImovel, semViolacoesEmRepouso } from './imovel-telas';
 
 test.describe('consumption history and chart', () => {
   test('shows the months in order with their dates and anomalies; the chart runs oldest first', async ({
@@ -124,6 +117,17 @@ test.describe('consumption history and chart', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await context.setOffline(false);
   });
+});
+
+test('consumption a fraction of a m³ apart: the y axis labels whole values, each once', async ({ page }) => {
+  const hist = [1.912, 1.918, 1.925, 1.934].map((v, i) => ({ ref1: `0${i + 1}/26`, medido: v, faturado: v }));
+  await abrirTela(page, 'grafico', { hist: JSON.stringify(hist) });
+  await expect(page.locator('app-grafico .area.desenhado')).toBeVisible();
+  const rotulos: string[] = await page.evaluate(async () => {
+    const chart = await (globalThis as any).hidrelis.grafico(document.querySelector('app-grafico canvas'));
+    return chart.scales.y.ticks.map((t: { label: string }) => String(t.label)).filter((l: string) => l !== '');
+  });
+  expect(rotulos).toEqual(['1', '2']);
 });
 
 test.describe('consumption estimate', () => {

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { semViolacoes } from './axe';
-import { Admin, expect, parseForm, primeiroInicio, test } from './fixtures';
+import { Admin, chaveDoAparelho, expect, parseForm, primeiroInicio, test } from './fixtures';
 import { abrirImovel } from './cliente-area';
+import { IMOVEL_100001, MARIA } from './imovel-telas';
 
 const guardado = (page: Page, chave: string) => page.evaluate((k) => (globalThis as any).hidrelis.store.get(k), chave);
 const dadosEnviados = async (admin: Admin) =>
@@ -9,8 +10,6 @@ const dadosEnviados = async (admin: Admin) =>
     const pares = parseForm(e.body);
     return { nomes: pares.map(([k]) => k), pares, data: pares.find(([k]) => k === 'data')?.[1] ?? '' };
   });
-const chave = (page: Page) =>
-  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string);
 const tela = (page: Page) => page.locator('app-preferences');
 const interruptor = (page: Page, nome: string, onde = 'app-preferences') =>
   page.locator(onde).locator('ion-toggle', { hasText: nome });
@@ -65,7 +64,7 @@ test.describe('general notification switches', () => {
     await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
     const [envio] = await dadosEnviados(admin);
     expect(envio.nomes).toEqual(['chave', 'key', 'uuid', 'fbtk', 'tp', 'data']);
-    expect(envio.pares[0][1]).toBe(await chave(page));
+    expect(envio.pares[0][1]).toBe(await chaveDoAparelho(page));
     conferirData(envio.data, 1, [
       { id: 1, v: 1 },
       { id: 7, v: 1 },
@@ -74,7 +73,7 @@ test.describe('general notification switches', () => {
     ]);
     await expect.poll(() => guardado(page, 'sincprefs')).toBeNull();
     const kept = await admin.call('GET', 'prefs');
-    expect(kept[await chave(page)].geral.prefs[2]).toEqual({ id: 8, v: 0 });
+    expect(kept[await chaveDoAparelho(page)].geral.prefs[2]).toEqual({ id: 8, v: 0 });
   });
 
   test('a 500 keeps sincprefs and the next leaving sends again; master off hides the kinds and sends pref 0', async ({
@@ -158,17 +157,9 @@ test.describe('general notification switches', () => {
   });
 });
 
-const IMOVEL = {
-  id: 100001,
-  ender: 'Rua das Acácias, 120 - Jardim Primavera - Santa Aurora/MG',
-  categ: 1,
-  categoria: 'RESIDENCIAL',
-  sta: 'LIGADO',
-  ste: 'LIGADO',
-  alertas: false,
-  dalertas: 'DESLIGADOS',
-};
-const CLIENTE = { id: 5001, cpfCnpj: '12345678909', nome: 'Maria das Graças Souza' };
+// the demo property as the alert screen gets it, its alerts off
+const IMOVEL = { ...IMOVEL_100001, alertas: false, dalertas: 'DESLIGADOS' };
+const CLIENTE = MARIA;
 
 test.describe('property alert switches', () => {
   test('first visit stores the kinds; on, one kind changed, leaving sends setprefs with id before data; the general screen lists it', async ({
@@ -176,7 +167,7 @@ test.describe('property alert switches', () => {
     admin,
   }) => {
     await primeiroInicio(page);
-    const k = await chave(page);
+    const k = await chaveDoAparelho(page);
     await page.goto(
       `/alertas;cliente=${encodeURIComponent(JSON.stringify(CLIENTE))};imovel=${encodeURIComponent(JSON.stringify(IMOVEL))};chave=${k};fbtoken=tk`,
     );
@@ -231,7 +222,9 @@ test.describe('property alert switches', () => {
 
   test('switched on and off again sends nothing', async ({ page, admin }) => {
     await primeiroInicio(page);
-    await page.goto(`/alertas;imovel=${encodeURIComponent(JSON.stringify(IMOVEL))};chave=${await chave(page)}`);
+    await page.goto(
+      `/alertas;imovel=${encodeURIComponent(JSON.stringify(IMOVEL))};chave=${await chaveDoAparelho(page)}`,
+    );
     const ligar = interruptor(page, 'Receber Alertas', 'app-alertas');
     await ligar.click();
     await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);
@@ -270,4 +263,107 @@ test.describe('alerts from the property screen', () => {
     await page.locator('app-alertas').getByRole('button', { name: 'Voltar' }).click();
     await expect(nota).toHaveText('DESLIGADOS');
   });
+});
+
+test.describe('switch changes the server has not heard yet', () => {
+  // as the property screen opens it: the switch as alerta_<id> holds it
+  const alertasDe = async (page: Page) => {
+    const imovel = { ...IMOVEL, alertas: (await guardado(page, 'alerta_100001')) === true };
+    await page.goto(
+      `/alertas;imovel=${encodeURIComponent(JSON.stringify(imovel))};chave=${await chaveDoAparelho(page)};fbtoken=tk`,
+    );
+  };
+  const voltarDosAlertas = async (page: Page) => {
+    await page.locator('app-alertas').getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('app-alertas')).toHaveCount(0);
+  };
+
+  test('an alert changed offline is sent at the next visit once online', async ({ page, admin }) => {
+    await primeiroInicio(page);
+    await alertasDe(page);
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await interruptor(page, 'Receber Alertas', 'app-alertas').click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);
+    await voltarDosAlertas(page);
+    await page.context().setOffline(false);
+    expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
+
+    await alertasDe(page);
+    await expect(interruptor(page, 'Receber Alertas', 'app-alertas')).toBeVisible();
+    await voltarDosAlertas(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
+    const [envio] = await dadosEnviados(admin);
+    expect(envio.pares[5]).toEqual(['id', '100001']);
+    expect(JSON.parse(envio.data).pref).toBe(1);
+    await expect.poll(() => guardado(page, 'sincalertas_100001')).toBeNull();
+  });
+
+  test('a switch changed and the page reloaded at once is sent at the next visit', async ({ page, admin }) => {
+    await primeiroInicio(page);
+    await abrirPreferencias(page);
+    await interruptor(page, 'Notícias').click();
+    // closed once the change is stored, before the screen is left
+    await expect.poll(async () => (await guardado(page, 'prefs'))[2]).toEqual({ id: 8, val: false });
+    await page.reload();
+    await expect(tela(page).locator('ion-title')).toHaveText('Configurar Notificações');
+    await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', false);
+    expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
+    await sairDasPreferencias(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
+    expect(JSON.parse((await dadosEnviados(admin))[0].data).prefs[2]).toEqual({ id: 8, v: 0 });
+
+    await alertasDe(page);
+    await interruptor(page, 'Receber Alertas', 'app-alertas').click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);
+    await page.reload();
+    await expect(interruptor(page, 'Receber Alertas', 'app-alertas')).toBeVisible();
+    await voltarDosAlertas(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(2);
+    expect((await dadosEnviados(admin))[1].pares[5]).toEqual(['id', '100001']);
+  });
+
+  test('the kind only the server names keeps its title on the second visit', async ({ page }) => {
+    await primeiroInicio(page);
+    await abrirPreferencias(page);
+    await expect(interruptor(page, 'Campanhas e Eventos')).toBeVisible();
+    await sairDasPreferencias(page);
+    await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
+    await expect(tela(page).locator('ion-toggle')).toHaveText([
+      'Receber notificações',
+      'Status do Chamado',
+      'Falta de Água',
+      'Notícias',
+      'Campanhas e Eventos',
+    ]);
+    await semViolacoes(page);
+  });
+});
+
+test('a full store on a switch: the switch shows as it was, at once and at the next visit, and nothing is sent', async ({
+  page,
+  admin,
+}) => {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+      if (this.name === '_ionickv' && (globalThis as any).__chavesCheias) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  });
+  await primeiroInicio(page);
+  await abrirPreferencias(page);
+  await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', true);
+  await page.evaluate(() => ((globalThis as any).__chavesCheias = true));
+  await interruptor(page, 'Notícias').click();
+  await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', true);
+  await sairDasPreferencias(page);
+  await page.evaluate(() => ((globalThis as any).__chavesCheias = false));
+  await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
+  await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', true);
+  await sairDasPreferencias(page);
+  await expect.poll(() => guardado(page, 'sincprefs')).toBeNull();
+  expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
 });

@@ -31,10 +31,10 @@ export function aplicarXcode(texto, { versao, build }) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const raiz = fileURLToPath(new URL('..', import.meta.url));
   const numeros = numerosDaVersao(JSON.parse(readFileSync(join(raiz, 'package.json'), 'utf8')));
-  for (const [arquivo, aplicar] of [
+  for (const [arquivo, aplicar] of /** @type {[string, typeof aplicarGradle][]} */ ([
     ['android/app/build.gradle', aplicarGradle],
     ['ios/App/App.xcodeproj/project.pbxproj', aplicarXcode],
-  ]) {
+  ])) {
     const caminho = join(raiz, arquivo);
     writeFileSync(caminho, aplicar(readFileSync(caminho, 'utf8'), numeros));
   }

@@ -3,6 +3,7 @@ import { environment } from '../environments/environment';
 import { Camera } from './platform/camera';
 import { Realtime } from './platform/realtime';
 import { ShellUi } from './platform/shell';
+import { PartidaService } from './services/partida.service';
 
 @Component({
   selector: 'app-root',
@@ -12,6 +13,7 @@ import { ShellUi } from './platform/shell';
 export class AppComponent {
   private shell = inject(ShellUi);
   private realtime = inject(Realtime);
+  private partida = inject(PartidaService);
   private camera = inject(Camera);
 
   constructor() {
@@ -25,7 +27,8 @@ export class AppComponent {
   initializeApp(): void {
     try {
       // Configured before any page exists, so the hub's and the chat's listeners find it ready.
-      this.realtime.init(environment.firebaseConfig);
+      // The SDK is the largest piece of code the hub asks for; it comes once the hub's lists are on screen.
+      this.realtime.init(environment.firebaseConfig, () => this.partida.depoisDaPrimeiraTela());
       this.shell.setLightStatusBar();
       this.camera.ouvirFotoRestaurada();
     } catch (e) {

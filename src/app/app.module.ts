@@ -1,14 +1,23 @@
-import { NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  Injector,
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, UrlSerializer } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { platformProviders } from './platform/providers';
-import { SerializadorUrl } from './shared/serializador-url';
+import { Navegacao } from './services/navegacao.service';
+import { SerializadorUrl } from './util/serializador-url';
 
 @NgModule({
   declarations: [AppComponent],
@@ -21,8 +30,17 @@ import { SerializadorUrl } from './shared/serializador-url';
     // the back button is handled by VoltarService
     provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // back in the browser goes back in its history
+    { provide: NavController, useClass: Navegacao },
     { provide: UrlSerializer, useClass: SerializadorUrl },
     ...platformProviders,
+    // the back action (the hardware button, the browser's back and forward), from the start of the run
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      import('./services/voltar.service')
+        .then((m) => injector.get(m.VoltarService).iniciar())
+        .catch((e) => console.log('[VoltarService] ' + String(e)));
+    }),
   ],
   bootstrap: [AppComponent],
 })

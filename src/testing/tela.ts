@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { Provider, Type } from '@angular/core';
+import { DestroyRef, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -11,7 +11,7 @@ import { Device } from '../app/platform/device';
 import { MapLauncher } from '../app/platform/mapa';
 import { Events } from '../app/services/events.service';
 import { GraficoLinha } from '../app/shared/grafico';
-import { BadgeFalso, ConexaoFalsa, StorageMemoria, provideFakes } from './fakes';
+import { BadgeFalso, ConexaoFalsa, PushFalso, RealtimeFalso, StorageMemoria, provideFakes } from './fakes';
 
 export const CHAVE = 'K'.repeat(64);
 export const UUID = 'uuid-do-aparelho';
@@ -53,7 +53,12 @@ export interface Tela<T> {
   };
   browser: { open: ReturnType<typeof vi.fn> };
   mapa: { abrir: ReturnType<typeof vi.fn> };
-  graficos: { desenhar: ReturnType<typeof vi.fn>; carregar: ReturnType<typeof vi.fn> };
+  /** The chart set-up; `charts` are the charts drawn, each gone with the life it was given. */
+  graficos: {
+    desenhar: ReturnType<typeof vi.fn>;
+    carregar: ReturnType<typeof vi.fn>;
+    charts: { destroy: ReturnType<typeof vi.fn> }[];
+  };
   eventos: [string, unknown][];
   device: { plataforma: string };
   estavel(): Promise<void>;
@@ -69,13 +74,19 @@ export interface OpcoesTela {
   storage?: StorageMemoria;
   online?: boolean;
   plataforma?: string;
+  push?: PushFalso;
+  realtime?: RealtimeFalso;
+  badge?: BadgeFalso;
+  /** Replace the screen's services or the harness's fakes: these come last. */
   providers?: Provider[];
+  /** Runs once the test module is set up, before the screen is built (e.g. to put services in a state). */
+  antes?: () => void | Promise<void>;
 }
 
 /** Builds a screen with its route parameters, the real request road and every platform piece faked. */
 export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: OpcoesTela = {}): Promise<Tela<T>> {
   const storage = o.storage ?? new StorageMemoria();
-  const badge = new BadgeFalso();
+  const badge = o.badge ?? new BadgeFalso();
   const conexao = Object.assign(new ConexaoFalsa(), { online: o.online ?? true });
   const loading = new LoadingFalso();
   const nav = {
@@ -85,7 +96,17 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
   };
   const browser = { open: vi.fn(async () => true) };
   const mapa = { abrir: vi.fn(async () => true) };
-  const graficos = { desenhar: vi.fn(async () => ({ destroy: vi.fn() })), carregar: vi.fn() };
+  const charts: { destroy: ReturnType<typeof vi.fn> }[] = [];
+  const graficos = {
+    desenhar: vi.fn(async (_canvas: unknown, _config: unknown, vida: DestroyRef) => {
+      const chart = { destroy: vi.fn() };
+      charts.push(chart);
+      vida.onDestroy(() => chart.destroy());
+      return chart;
+    }),
+    carregar: vi.fn(),
+    charts,
+  };
   const device = { plataforma: o.plataforma ?? 'android' };
   TestBed.configureTestingModule({
     imports: [modulo],
@@ -93,7 +114,7 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
       provideIonicAngular(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideFakes({ storage, badge, conexao, browser }),
+      provideFakes({ storage, badge, conexao, browser, push: o.push, realtime: o.realtime }),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(o.params ?? {}) } } },
       { provide: NavController, useValue: nav },
       { provide: LoadingController, useValue: loading },
@@ -118,6 +139,7 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
     eventos.push([t, p]);
     publish(t, p);
   });
+  await o.antes?.();
   const fixture = TestBed.createComponent(pagina);
   fixture.autoDetectChanges();
   const http = TestBed.inject(HttpTestingController);

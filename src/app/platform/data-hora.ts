@@ -2,7 +2,6 @@ import { Component, Injectable, inject } from '@angular/core';
 import { DatetimePicker } from '@capawesome-team/capacitor-datetime-picker';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -32,11 +31,12 @@ export function lerTextoLocal(texto: string): number {
 /** The browser's picker: date and time on the 24-hour clock, pt-BR, nothing later than now. */
 @Component({
   selector: 'app-data-hora',
-  imports: [IonContent, IonDatetime, IonFooter, IonToolbar, IonButtons, IonButton],
+  imports: [IonDatetime, IonFooter, IonToolbar, IonButtons, IonButton],
   template: `
-    <ion-content>
+    <div class="corpo">
       <ion-datetime
         presentation="date-time"
+        [preferWheel]="true"
         locale="pt-BR"
         hourCycle="h23"
         [value]="valor"
@@ -45,7 +45,7 @@ export function lerTextoLocal(texto: string): number {
         aria-label="Data e hora"
         ><span slot="time-label">Hora</span></ion-datetime
       >
-    </ion-content>
+    </div>
     <ion-footer>
       <ion-toolbar>
         <ion-buttons slot="end">
@@ -55,7 +55,8 @@ export function lerTextoLocal(texto: string): number {
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: 'ion-datetime { margin: 0 auto; }',
+  // The wheels stand still at the top: inside a scrolling content the picker scrolled the page with them.
+  styles: '.corpo { flex: 1; padding-top: 16px; } ion-datetime { margin: 0 auto; }',
 })
 export class DataHoraComponent {
   private modalCtrl = inject(ModalController);
@@ -102,7 +103,12 @@ export class SeletorDataHora {
   }
 
   private async navegador(): Promise<number> {
-    const modal = await this.modalCtrl.create({ component: DataHoraComponent, cssClass: 'seletor-data-hora' });
+    const modal = await this.modalCtrl.create({
+      component: DataHoraComponent,
+      cssClass: 'seletor-data-hora',
+      // A dialog is named for assistive technology.
+      htmlAttributes: { 'aria-label': 'Data e hora' },
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<string>();
     if (typeof data !== 'string') throw new Error('canceled');

@@ -4,7 +4,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { NEVER, Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { NotificacaoPush } from '../models/registros';
-import { stringGenerator } from '../shared/string-generator';
+import { stringGenerator } from '../util/string-generator';
 
 /**
  * The phone's push messaging: the token, its refreshes and the data of every message received or tapped. Provided

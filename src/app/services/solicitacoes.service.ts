@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Solicitacao, SolicitacaoResumo } from '../models/consumo';
-import { lerValorMonetario } from '../shared/formato';
-import { numeroOuNulo } from '../shared/leitura';
+import { lerValorMonetario } from '../util/formato';
+import { numeroOuNulo } from '../util/leitura';
 import { KeyValueStore } from './key-value-store.service';
 
 const CHAVE = '_solicitacoes';

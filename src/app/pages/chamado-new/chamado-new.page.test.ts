@@ -1,25 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { linhas } from '../../models/chamado';
 import { Camera } from '../../platform/camera';
-import { Device } from '../../platform/device';
 import { Geolocation, Posicao } from '../../platform/geolocation';
 import { Sqlite } from '../../platform/sqlite';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { StorageMemoria } from '../../../testing/fakes';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
+import { UUID, montarTela } from '../../../testing/tela';
 import { ChamadoNewPage } from './chamado-new.page';
 import { ChamadoNewPageModule } from './chamado-new.module';
-
-const UUID = 'uuid-aparelho-1';
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** An overlay the test can watch: presented, closed by the page, or closed by a tap on its backdrop. */
 class OverlayFalso {
@@ -61,13 +56,16 @@ async function montar(o: { storage?: StorageMemoria; primeiraPagina?: boolean; f
     fotoRestaurada: vi.fn(() => o.fotoRestaurada),
   };
   const geo = new GeolocationFalsa();
-  TestBed.configureTestingModule({
-    imports: [ChamadoNewPageModule],
+  geo.primeiraPosicao.mockImplementation(() => {
+    ordem.push('watch');
+    return new Promise<Posicao>((resolve, reject) => geo.watches.push({ resolve, reject }));
+  });
+  let db!: DatabaseService;
+  const publicados: string[] = [];
+  const t = await montarTela(ChamadoNewPageModule, ChamadoNewPage, {
+    storage,
     providers: [
-      provideIonicAngular(),
       provideSqliteMemoria(),
-      { provide: Storage, useValue: storage },
-      { provide: Device, useValue: { getId: async () => UUID, isNative: () => false } },
       { provide: NavController, useValue: nav },
       { provide: Camera, useValue: camera },
       { provide: Geolocation, useValue: geo },
@@ -94,29 +92,19 @@ async function montar(o: { storage?: StorageMemoria; primeiraPagina?: boolean; f
         },
       },
     ],
+    antes: async () => {
+      db = TestBed.inject(DatabaseService);
+      await db.criarTabelas('K'.repeat(64), UUID);
+      TestBed.inject(Events).subscribe('chamados:update', (p) =>
+        publicados.push(p === undefined ? 'chamados:update' : 'com payload'),
+      );
+      TestBed.inject(Router).navigated = !o.primeiraPagina;
+    },
   });
-  geo.primeiraPosicao.mockImplementation(() => {
-    ordem.push('watch');
-    return new Promise<Posicao>((resolve, reject) => geo.watches.push({ resolve, reject }));
-  });
-  const db = TestBed.inject(DatabaseService);
-  await db.criarTabelas('K'.repeat(64), UUID);
-  const publicados: string[] = [];
-  TestBed.inject(Events).subscribe('chamados:update', (p) =>
-    publicados.push(p === undefined ? 'chamados:update' : 'com payload'),
-  );
-  TestBed.inject(Router).navigated = !o.primeiraPagina;
-  const fixture = TestBed.createComponent(ChamadoNewPage);
-  fixture.autoDetectChanges();
-  await fixture.componentInstance.restauracao;
-  await fixture.whenStable();
-  const el: HTMLElement = fixture.nativeElement;
-  const page = fixture.componentInstance;
+  const { fixture, el, page, estavel } = t;
+  await page.restauracao;
+  await estavel();
 
-  const estavel = async () => {
-    for (let i = 0; i < 5; i++) await tick();
-    await fixture.whenStable();
-  };
   /** Types into a field as the user would: the field's input event with its new value. */
   const digitar = async (rotulo: string, valor: string) => {
     const campo =

@@ -26,7 +26,7 @@ import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { RascunhoService } from '../../services/rascunho.service';
 import { falhaNavegacao } from '../../shared/registro';
-import { stringGenerator } from '../../shared/string-generator';
+import { stringGenerator } from '../../util/string-generator';
 
 const OBTER_LOCALIZACAO = { icone: 'locate', texto: 'Obter localização' };
 const REMOVER_LOCALIZACAO = { icone: 'close', texto: 'Remover localização' };

@@ -4,10 +4,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Cliente, ClienteRecente, Imovel } from '../../models/cliente';
-import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
+import { NENHUM_REGISTRO } from '../../services/consulta.service';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
+import { Tela } from '../../services/tela.service';
 import { getCategoria, lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 
 const RECENTES = 'clientes';
@@ -25,10 +28,11 @@ function lerRecentes(valor: unknown): ClienteRecente[] | undefined {
   templateUrl: './cliente.page.html',
   styleUrls: ['./cliente.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ClientePage implements AfterViewInit, OnDestroy {
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private store = inject(KeyValueStore);
   private db = inject(DatabaseService);
 
@@ -36,6 +40,8 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   campo = signal('');
   msg = signal<string | undefined>(undefined);
   cliente = signal<Cliente | undefined>(undefined);
+  // A customer may hold thousands of properties: drawn a page at a time.
+  imoveis = new ListaPaginada<Imovel>();
   clientes = signal<ClienteRecente[] | undefined>(undefined);
   deviceKey?: string | null;
   fbToken?: string | null;
@@ -44,8 +50,6 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   private foco?: ReturnType<typeof setTimeout>;
   private dispositivo: Promise<void>;
   private recentesLidos: Promise<void>;
-  // Each lookup's number: an answer that a later lookup overtook is dropped.
-  private consultaAtual = 0;
 
   constructor() {
     addIcons({ close });
@@ -87,7 +91,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   async obterDados(id: string, cpfCnpj: number | string = id): Promise<void> {
     this.msg.set(undefined);
     this.cliente.set(undefined);
-    const minha = ++this.consultaAtual;
+    this.imoveis.set(undefined);
     await this.dispositivo;
     const r = await this.consulta.consultar({
       tp: 'getcli2',
@@ -96,7 +100,6 @@ export class ClientePage implements AfterViewInit, OnDestroy {
       pars: { id: preencherCpfCnpj(id) },
       membro: 'nome',
     });
-    if (minha !== this.consultaAtual) return;
     if (r.estado === 'offline' || r.estado === 'falha') return;
     await this.definirCliente(r.resposta, cpfCnpj);
   }
@@ -110,10 +113,9 @@ export class ClientePage implements AfterViewInit, OnDestroy {
       console.log('ERROR [obterDados] ' + JSON.stringify({ message: 'resposta sem a lista de imóveis' }));
       return;
     }
-    const imvs: Imovel[] = resposta.data
-      .filter((i: unknown) => i !== null && typeof i === 'object')
-      .map((i: Imovel) => ({ ...i, categoria: getCategoria(i.categ) }));
+    const imvs = objetosDe<Imovel>(resposta.data, (i) => ({ ...i, categoria: getCategoria(i.categ) }));
     const cliente: Cliente = { id: resposta.id, cpfCnpj, nome: resposta.nome, imvs };
+    this.imoveis.set(imvs);
     this.cliente.set(cliente);
     await this.lembrar({ cpfCnpj, nome: resposta.nome });
     if (imvs.length === 1) this.selecionarImovel(imvs[0]);
@@ -167,6 +169,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   limparCliente(): void {
     this.campo.set('');
     this.cliente.set(undefined);
+    this.imoveis.set(undefined);
   }
 
   voltar(): void {

@@ -1,24 +1,18 @@
-import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Camera } from '../../platform/camera';
 import { resultSet } from '../../platform/sqlite';
 import { DatabaseService } from '../../services/database.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
-import { ConexaoFalsa, PushFalso, StorageMemoria, provideFakes } from '../../../testing/fakes';
+import { PushFalso, StorageMemoria } from '../../../testing/fakes';
+import { montarTela, passos } from '../../../testing/tela';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
-
-const passos = async (n = 8) => {
-  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 describe('HomePage start-up: device row and push token', () => {
   let push: PushFalso;
   let storage: StorageMemoria;
   let db: { getDadosApp: any; atualizarDadosApp: any; getChamados: any };
   let sync: { baixarChamados: any; enviarPendentes: any; verificarAndamentos: any; enviarToken: any };
-  let conexao: ConexaoFalsa;
   let camera: { quandoFotoRestaurada: ReturnType<typeof vi.fn> };
   let avisarFoto: (() => void) | undefined;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
@@ -38,7 +32,6 @@ describe('HomePage start-up: device row and push token', () => {
     storage = new StorageMemoria();
     if (rascunho) storage.dados.set('rascunho:chamado-new', rascunho);
     camera = { quandoFotoRestaurada: vi.fn((cb: () => void) => (avisarFoto = cb)) };
-    conexao = Object.assign(new ConexaoFalsa(), { online });
     nav = { navigateForward: vi.fn(async () => true) };
     avisarFoto = undefined;
     db = {
@@ -52,17 +45,6 @@ describe('HomePage start-up: device row and push token', () => {
       verificarAndamentos: vi.fn(async () => false),
       enviarToken: vi.fn(async () => true),
     };
-    TestBed.configureTestingModule({
-      imports: [HomePageModule],
-      providers: [
-        provideIonicAngular(),
-        provideFakes({ push, storage, conexao }),
-        { provide: DatabaseService, useValue: db },
-        { provide: SincronizacaoService, useValue: sync },
-        { provide: NavController, useValue: nav },
-        { provide: Camera, useValue: camera },
-      ],
-    });
     let lerLinha!: () => void;
     if (antesDaLinha) {
       const linha = new Promise<void>((r) => (lerLinha = r));
@@ -71,7 +53,17 @@ describe('HomePage start-up: device row and push token', () => {
         return resultSet(dispositivo ? [dispositivo] : []);
       });
     }
-    const page = TestBed.createComponent(HomePage).componentInstance;
+    const { page } = await montarTela(HomePageModule, HomePage, {
+      storage,
+      online,
+      push,
+      providers: [
+        { provide: DatabaseService, useValue: db },
+        { provide: SincronizacaoService, useValue: sync },
+        { provide: NavController, useValue: nav },
+        { provide: Camera, useValue: camera },
+      ],
+    });
     if (antesDaLinha) {
       antesDaLinha(push);
       await passos();

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ChartConfiguration } from 'chart.js';
@@ -7,7 +7,7 @@ import { build, calculator, checkmarkDone, close, list, notifications, speedomet
 import { Cliente, Imovel } from '../../models/cliente';
 import { Events, EventHandler } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
-import { formatarMoeda } from '../../shared/formato';
+import { formatarMoeda } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
@@ -89,6 +89,7 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
   private store = inject(KeyValueStore);
   private events = inject(Events);
   private graficos = inject(GraficoLinha);
+  private vida = inject(DestroyRef);
 
   cliente?: Cliente;
   imovel = signal<Imovel | undefined>(undefined);
@@ -157,7 +158,7 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
     // Marks for the benchmark: from the view ready to the chart drawn.
     performance.mark('imovel:vista');
     this.graficos
-      .desenhar(canvas, configGraficoValor(this.serie))
+      .desenhar(canvas, configGraficoValor(this.serie), this.vida)
       .then(() => performance.mark('imovel:grafico'))
       .catch((e) => console.log('ERROR [grafico] ' + String(e)));
   }

@@ -2,17 +2,17 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
-import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
-import { valorMonetario } from '../../shared/formato';
-import { Paginacao } from '../../shared/paginacao';
+import { NENHUM_REGISTRO } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
+import { valorMonetario } from '../../util/formato';
+import { Paginacao } from '../../util/paginacao';
+import { objetosDe } from '../../util/leitura';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 /** The bills of an answer with the value as a number and the due date's colour. */
 export function prepararContas(data: unknown[]): Conta[] {
-  return data
-    .filter((c): c is Conta => c !== null && typeof c === 'object')
-    .map((c) => ({ ...c, vlr: valorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
+  return objetosDe<Conta>(data, (c) => ({ ...c, vlr: valorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
 }
 
 const POR_PAGINA = 30;
@@ -24,11 +24,12 @@ const definido = (v: unknown) => v !== undefined && v !== null && v !== '';
   templateUrl: './lista-conta.page.html',
   styleUrls: ['./lista-conta.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ListaContaPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   tp?: number;
   titulo = signal('Contas');

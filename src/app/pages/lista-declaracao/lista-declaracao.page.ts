@@ -2,7 +2,10 @@ import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, Imovel } from '../../models/cliente';
-import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { mensagemDe } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
@@ -11,17 +14,18 @@ import { parametroJson, parametroTexto } from '../../shared/rota';
   templateUrl: './lista-declaracao.page.html',
   styleUrls: ['./lista-declaracao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ListaDeclaracaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   deviceKey?: string;
   fbToken?: string;
   cliente?: Cliente;
   imovel?: Imovel;
-  declaras = signal<Declaracao[] | undefined>(undefined);
+  declaras = new ListaPaginada<Declaracao>();
   msg = signal<string | undefined>(undefined);
 
   constructor() {
@@ -50,7 +54,7 @@ export class ListaDeclaracaoPage {
     });
     if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
     if (r.estado === 'dados') {
-      this.declaras.set(r.dados.filter((d): d is Declaracao => d !== null && typeof d === 'object'));
+      this.declaras.set(objetosDe<Declaracao>(r.dados));
     }
     this.msg.set(mensagemDe(r));
   }

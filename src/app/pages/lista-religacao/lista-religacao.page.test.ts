@@ -229,6 +229,18 @@ describe('ListaReligacaoPage', () => {
     });
   });
 
+  describe('leaving the screen', () => {
+    it('while the list loads closes its overlay at once', async () => {
+      const t = await abrir();
+      const lista = await t.um('getsolicitacoes');
+      expect(t.loading.mostrados).toEqual([{ message: 'Obtendo dados ...', aberto: true }]);
+      t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      await t.estavel();
+      expect(t.loading.mostrados[0].aberto).toBe(false);
+      expect(lista.req.cancelled).toBe(true);
+    });
+  });
+
   describe('a request stored on the phone', () => {
     /** Answers the list the phone asks for before it sends a stored request again. */
     const verificar = async (t: Tela, corpo: unknown = { qtd: 0 }) => {
@@ -236,6 +248,33 @@ describe('ListaReligacaoPage', () => {
       await t.responder(p.req, corpo);
       return p;
     };
+
+    it.each([
+      ['left for another screen', (t: Tela) => t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'))],
+      ['gone', (t: Tela) => t.fixture.destroy()],
+    ])(
+      'a send accepted after the screen was %s leaves the store, loads nothing, shows no overlay',
+      async (_c, sair) => {
+        const t = await abrir({ guardadas: [GUARDADA, OUTRA] });
+        await verificar(t);
+        const envio = await t.um('setsolicitacoes');
+        sair(t);
+        await t.responder(envio.req, { ids: 7001 });
+        expect(t.guardadas()).toEqual([OUTRA]);
+        expect(t.pedidos()).toEqual([]);
+        expect(t.loading.mostrados).toEqual([]);
+      },
+    );
+
+    it('leaving while the list is asked sends nothing more and keeps the request stored', async () => {
+      const t = await abrir({ guardadas: [GUARDADA] });
+      const lista = await t.um('getsolicitacoes');
+      t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      await t.estavel();
+      expect(lista.req.cancelled).toBe(true);
+      expect(t.pedidos()).toEqual([]);
+      expect(t.guardadas()).toEqual([GUARDADA]);
+    });
 
     it('shows PENDENTE at once; without an overlay the list is asked, then the request sent', async () => {
       const antiga = { ...GUARDADA, ref: '01/2026' };

@@ -13,11 +13,12 @@ import { SeletorDataHora } from '../../platform/data-hora';
 import { Device } from '../../platform/device';
 import { SeletorMes } from '../../platform/seletor-mes';
 import { ConnectivityService } from '../../services/connectivity.service';
-import { ConsultaService, ERRO_DADOS } from '../../services/consulta.service';
+import { ERRO_DADOS } from '../../services/consulta.service';
 import { Rascunho, RascunhoService } from '../../services/rascunho.service';
 import { SolicitacoesService, idAceito, resumirLista } from '../../services/solicitacoes.service';
-import { formatarDataHora, formatarValor, lerValorMonetario } from '../../shared/formato';
-import { Paginacao } from '../../shared/paginacao';
+import { Tela } from '../../services/tela.service';
+import { formatarDataHora, formatarValor, lerValorMonetario } from '../../util/formato';
+import { Paginacao } from '../../util/paginacao';
 import { parametrosImovel } from '../../shared/rota';
 
 export const MAX_FOTOS = 3;
@@ -103,13 +104,14 @@ export function andamento(s: SolicitacaoResumo): LinhaAndamento[] {
   templateUrl: './lista-religacao.page.html',
   styleUrls: ['./lista-religacao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ListaReligacaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private alertCtrl = inject(AlertController);
   private actionSheetCtrl = inject(ActionSheetController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private conexao = inject(ConnectivityService);
   private solicitacoes = inject(SolicitacoesService);
   private device = inject(Device);
@@ -277,6 +279,7 @@ export class ListaReligacaoPage {
     this.isLoading.set(true);
     const r = await this.consulta.consultar({
       tp: 'setsolicitacoes',
+      escrita: true,
       chave: this.deviceKey,
       fbtk: this.fbToken,
       pars: { data: await this.dadosDispositivo(x) },
@@ -362,6 +365,8 @@ export class ListaReligacaoPage {
 
   async novaFoto(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
+      // no title: the dialog is still named for assistive technology
+      htmlAttributes: { 'aria-label': 'Foto do comprovante' },
       buttons: [
         { text: 'Foto da Câmera', icon: 'camera', role: 'destructive', handler: () => void this.captureImage(false) },
         { text: 'Foto da Galeria', icon: 'image', handler: () => void this.captureImage(true) },

@@ -3,7 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Imovel } from '../../models/cliente';
 import { OrdemServico } from '../../models/consumo';
-import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { mensagemDe } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { parametrosImovel } from '../../shared/rota';
 
 /**
@@ -15,11 +18,12 @@ import { parametrosImovel } from '../../shared/rota';
   templateUrl: './registro-atendimento.page.html',
   styleUrls: ['./registro-atendimento.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class RegistroAtendimentoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   get titulo(): string {
     return 'Registro de Atendimento';
@@ -31,7 +35,7 @@ export class RegistroAtendimentoPage {
   imovel?: Imovel;
   deviceKey = '';
   fbToken = '';
-  lista = signal<OrdemServico[] | undefined>(undefined);
+  lista = new ListaPaginada<OrdemServico>();
   msg = signal<string | undefined>(undefined);
 
   constructor() {
@@ -56,7 +60,7 @@ export class RegistroAtendimentoPage {
     });
     if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
     if (r.estado === 'dados') {
-      this.lista.set(r.dados.filter((s): s is OrdemServico => s !== null && typeof s === 'object'));
+      this.lista.set(objetosDe<OrdemServico>(r.dados));
     } else this.msg.set(mensagemDe(r));
   }
 

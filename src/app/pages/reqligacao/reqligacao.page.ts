@@ -6,8 +6,8 @@ import { add, checkmark } from 'ionicons/icons';
 import { ReqLigacao } from '../../models/consumo';
 import { Sistema } from '../../models/sistema';
 import { SystemBrowser } from '../../platform/browser';
-import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
+import { Tela } from '../../services/tela.service';
 import { lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
 import { parametroTexto } from '../../shared/rota';
 
@@ -121,11 +121,12 @@ export const TITULAR: Record<'F' | 'J', CampoTexto[]> = {
   templateUrl: './reqligacao.page.html',
   styleUrls: ['./reqligacao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ReqligacaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private store = inject(KeyValueStore);
   private browser = inject(SystemBrowser);
 
