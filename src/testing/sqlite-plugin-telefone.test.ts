@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { driverNativo } from '../app/platform/key-value-driver';
+import { DRIVER_NATIVO } from '../app/platform/key-value-native';
 import { Sqlite } from '../app/platform/sqlite';
 import { NativeSqlite } from '../app/platform/sqlite-native';
 import { DatabaseService } from '../app/services/database.service';
@@ -11,6 +12,7 @@ function partida() {
   const sqlite = new NativeSqlite(new PluginSqliteTelefone().plugin, 'web');
   TestBed.configureTestingModule({ providers: [{ provide: Sqlite, useValue: sqlite }] });
   const chaves = driverNativo(
+    DRIVER_NATIVO,
     () => sqlite.open('hidrelisChaves.db'),
     async () => [],
   );
