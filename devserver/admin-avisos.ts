@@ -1,5 +1,5 @@
 // Admin routes of the notices, switches and river-level area.
-import type { AdminContext, DemoExtra } from './admin-extras.ts';
+import type { AdminContext, DemoExtra } from './admin-tipos.ts';
 import { readJson, sendJson } from './http-util.ts';
 import { AVISOS_DEMO, areaPrefs } from './ops/avisos.ts';
 import { respostasEstacoes } from './ops/rios.ts';

@@ -1,5 +1,5 @@
 // Admin routes of the reconnection requests: new ones, status changes, what the phone sent.
-import type { AdminExtra } from './admin-extras.ts';
+import type { AdminExtra } from './admin-tipos.ts';
 import { HttpError, readJson, sendJson } from './http-util.ts';
 import { SITUACOES, agora, areaConsumo, type Religacao } from './ops/consumo.ts';
 

@@ -6,7 +6,11 @@ import type { PushRelay } from './push.ts';
 import { stringifyData } from './push.ts';
 import type { RealtimeServer } from './realtime.ts';
 import { STATUS_NAMES, toServidor, type Chamado, type State } from './state.ts';
-import { ADMIN_EXTRAS, DEMO_EXTRAS } from './admin-extras.ts';
+import { adminAvisos, demoAvisos } from './admin-avisos.ts';
+import { clientesAdmin } from './admin-clientes.ts';
+import { adminConsumo } from './admin-consumo.ts';
+import type { AdminExtra, DemoExtra } from './admin-tipos.ts';
+import { answersAdmin } from './answers.ts';
 
 export interface Standin {
   state: State;
@@ -121,6 +125,12 @@ function chamadoOr404(state: State, ids: string): Chamado {
   if (!ch) throw new HttpError(404, `chamado ${ids} não encontrado`);
   return ch;
 }
+
+// Each area of the stand-in (customers, consumption, notices…) adds its admin handler here.
+const ADMIN_EXTRAS: AdminExtra[] = [answersAdmin, clientesAdmin, adminAvisos, adminConsumo];
+
+/** What each area adds to `POST /__admin/demo`, after the demo calls were made. */
+const DEMO_EXTRAS: DemoExtra[] = [demoAvisos];
 
 export async function handleAdmin(s: Standin, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const route = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;

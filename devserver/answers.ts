@@ -1,6 +1,6 @@
 // Verbatim next answers of an operation, for tests of answers the demo data never gives.
 import { HttpError, readJson, sendJson } from './http-util.ts';
-import type { AdminExtra } from './admin-extras.ts';
+import type { AdminExtra } from './admin-tipos.ts';
 import type { State } from './state.ts';
 
 export interface Resposta {

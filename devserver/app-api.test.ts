@@ -1,19 +1,12 @@
 import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_KEY, startStandin, type RunningStandin } from './server.ts';
-import { DEVICE, UUID, client, common, form } from './testing.ts';
+import { DEVICE, UUID, client, common, form, standinDosTestes } from './testing.ts';
 
-let standin: RunningStandin;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-  api = client(standin.url);
-});
-afterAll(() => standin.close());
-beforeEach(() => api.admin('POST', 'reset'));
+const standin = standinDosTestes();
+const { api } = standin;
 
 function envio(over: Record<string, unknown> = {}) {
   return {

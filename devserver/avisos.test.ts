@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type RunningStandin } from './server.ts';
-import { client, common, openSse } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { common, openSse, standinDosTestes } from './testing.ts';
 
-let standin: RunningStandin;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-  api = client(standin.url);
-});
-afterAll(() => standin.close());
-beforeEach(() => api.admin('POST', 'reset'));
+const standin = standinDosTestes();
+const { api } = standin;
 
 const obter = async (tp: string, extra: Record<string, string>) => {
   const res = await api.post('hidrelisMobile/obterDados', { ...common(), tp, ...extra });

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type RunningStandin } from './server.ts';
-import { client, openSse } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { openSse, standinDosTestes } from './testing.ts';
 
-let standin: RunningStandin;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-  api = client(standin.url);
-});
-afterAll(() => standin.close());
+// the relay's registrations carry over from test to test
+const standin = standinDosTestes({ reset: false });
+const { api } = standin;
 
 async function register(clientId: string): Promise<string> {
   const res = await fetch(standin.url + '__push/register', {

@@ -1,23 +1,12 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, off, onValue, push, ref, set, type Database, type Query } from 'firebase/database';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startStandin, type RunningStandin } from './server.ts';
-import { client } from './testing.ts';
+import { standinDosTestes } from './testing.ts';
 
-let standin: RunningStandin;
-let api: ReturnType<typeof client>;
 const apps: FirebaseApp[] = [];
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-  api = client(standin.url);
-});
-afterAll(async () => {
-  await Promise.all(apps.map((a) => deleteApp(a)));
-  await standin.close();
-});
-beforeEach(() => api.admin('POST', 'reset'));
+const standin = standinDosTestes({ antesDeFechar: () => Promise.all(apps.map((a) => deleteApp(a))) });
+const { api } = standin;
 
 /** The same config form the app uses; each name is a separate connection. */
 function openDb(name: string): Database {

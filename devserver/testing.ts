@@ -1,5 +1,7 @@
 // Helpers shared by the stand-in's own tests.
-import { DEFAULT_APP_KEY } from './server.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { Admin } from './admin-cliente.ts';
+import { DEFAULT_APP_KEY, startStandin, type RunningStandin } from './server.ts';
 
 export const DEVICE = 'D'.repeat(32) + '0123456789abcdefghijKLMNOPQRSTUV';
 export const UUID = 'b3c1a2d4-0000-4000-8000-000000000001';
@@ -23,16 +25,47 @@ export function client(base: string) {
       body: form(params),
     });
   const get = (path: string, params: Record<string, string>) => fetch(`${base}${path}?${form(params)}`);
-  const admin = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(base + '__admin/' + path, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  };
+  const cliente = new Admin(base);
+  const admin = (method: string, path: string, body?: unknown) => cliente.call(method, path, body);
   return { post, get, admin };
+}
+
+type Cliente = ReturnType<typeof client>;
+
+/**
+ * The stand-in of one test file: started before its tests, reset before each one (`reset: false` keeps the state
+ * between tests), closed after them, once `antesDeFechar` has run.
+ */
+export function standinDosTestes(opts: { reset?: boolean; antesDeFechar?: () => Promise<unknown> } = {}) {
+  let rodando: RunningStandin | undefined;
+  let cliente: Cliente | undefined;
+  const pronto = () => {
+    if (!rodando || !cliente) throw new Error('the stand-in starts in beforeAll');
+    return { rodando, cliente };
+  };
+  beforeAll(async () => {
+    rodando = await startStandin({ port: 0 });
+    cliente = client(rodando.url);
+  });
+  afterAll(async () => {
+    await opts.antesDeFechar?.();
+    await rodando?.close();
+  });
+  if (opts.reset !== false) beforeEach(() => pronto().cliente.admin('POST', 'reset'));
+  const api: Cliente = {
+    post: (...a) => pronto().cliente.post(...a),
+    get: (...a) => pronto().cliente.get(...a),
+    admin: (...a) => pronto().cliente.admin(...a),
+  };
+  return {
+    api,
+    get url() {
+      return pronto().rodando.url;
+    },
+    get port() {
+      return pronto().rodando.port;
+    },
+  };
 }
 
 export interface SseEvent {

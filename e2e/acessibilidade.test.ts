@@ -1,11 +1,8 @@
 import { Page } from '@playwright/test';
 import { semViolacoes } from './axe';
-import { Admin, expect, fotoJpeg, primeiroInicio, test } from './fixtures';
+import { Admin, dadosApp, expect, fotoJpeg, primeiroInicio, test } from './fixtures';
 
 // The Parts set the colours of these screens (grey labels and notes, the coral counter): contrast is theirs.
-
-const dadosApp = (page: Page) =>
-  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0) as any);
 
 /** The hub with an open call that has a photo and chat, a concluded one, the banner and three unread notices. */
 async function hubCheio(page: Page, admin: Admin): Promise<number> {

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { chamadoNoAparelho } from '../src/testing/chamados';
-import { expect, fotoJpeg, parseForm, primeiroInicio, salvarNoAparelho, test } from './fixtures';
+import { chaveDoAparelho, expect, fotoJpeg, parseForm, primeiroInicio, salvarNoAparelho, test } from './fixtures';
 
 /**
  * The database file's store in IndexedDB, made to fail from the page: `__discoCheio` refuses every save
@@ -172,13 +172,13 @@ const arquivo = {
     page.evaluate(async () =>
       ((await idb('readonly', (s) => s.getAllKeys())) as string[]).filter((k) => !k.includes('#')),
     ),
-  trocar: (page: Page, valor: number[] | string | null) =>
+  trocar: (page: Page, valor: readonly number[] | string | null) =>
     page.evaluate(
       (v) =>
         idb('readwrite', (s) =>
           v === null
             ? s.delete('hidrelisMobileApp.db')
-            : s.put(Array.isArray(v) ? Uint8Array.from(v) : v, 'hidrelisMobileApp.db'),
+            : s.put(typeof v === 'string' ? v : Uint8Array.from(v), 'hidrelisMobileApp.db'),
         ),
       valor,
     ),
@@ -202,9 +202,6 @@ const IDB_DE_TESTE = () => {
     });
 };
 declare function idb(modo: IDBTransactionMode, fazer: (s: IDBObjectStore) => IDBRequest): Promise<unknown>;
-
-const chaveDoAparelho = (page: Page) =>
-  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0)?.chave as string);
 
 const salvarComTexto = (page: Page, texto: string, foto?: string) =>
   salvarNoAparelho(page, { chave: 'k'.repeat(60) + String(texto.length).padStart(4, '0'), texto, foto });

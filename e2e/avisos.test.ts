@@ -1,9 +1,7 @@
 import { Page } from '@playwright/test';
 import { semViolacoes } from './axe';
-import { Admin, expect, parseForm, primeiroInicio, test } from './fixtures';
+import { Admin, chaveDoAparelho, expect, parseForm, primeiroInicio, test } from './fixtures';
 
-const chaveDoAparelho = (page: Page) =>
-  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string);
 const guardadas = (page: Page) =>
   page.evaluate(() => (globalThis as any).hidrelis.store.get('notificacoes')) as Promise<Record<string, any>[] | null>;
 const badgeDoIcone = (page: Page) => page.evaluate(() => Number(localStorage.getItem('capacitor.badge') ?? 0));

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Admin, expect, parseForm, primeiroInicio, test } from './fixtures';
+import { Admin, chaveDoAparelho, expect, parseForm, primeiroInicio, test } from './fixtures';
 
 interface Aberto {
   ids: number;
@@ -10,9 +10,7 @@ interface Aberto {
 /** A call the server holds for this phone, stored through the app's own path and opened from its card. */
 async function abrirChamado(page: Page, admin: Admin): Promise<Aberto> {
   await primeiroInicio(page);
-  const chave = await page.evaluate(
-    async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string,
-  );
+  const chave = await chaveDoAparelho(page);
   const guardado = await admin.call('POST', 'chamados', {
     chave,
     texto: 'Falta de água desde ontem à noite',

@@ -1,10 +1,11 @@
 import { Page } from '@playwright/test';
+import { CNPJ_DEMO, CPF_DEMO } from '../devserver/demo/clientes';
 import { expect, primeiroInicio } from './fixtures';
 
 // Walks of the customer area shared by its end-to-end tests.
 
-export const CPF = '12345678909';
-export const CNPJ = '11222333000181';
+export const CPF = CPF_DEMO;
+export const CNPJ = CNPJ_DEMO;
 
 /** From the hub: on the first start through the slides, later straight from the hub. */
 export async function abrirCliente(page: Page, primeira = true): Promise<void> {

@@ -1,13 +1,6 @@
-import { expect, parseForm, test } from './fixtures';
+import { chaveDoAparelho, expect, parseForm, test } from './fixtures';
 import { abrirImovel } from './cliente-area';
-import {
-  IMOVEL_100001,
-  abrirTela,
-  chaveDoAparelho,
-  navegarNoApp,
-  paramsImovel,
-  semViolacoesEmRepouso,
-} from './imovel-telas';
+import { IMOVEL_100001, abrirTela, navegarNoApp, paramsImovel, semViolacoesEmRepouso } from './imovel-telas';
 
 test.describe('consumption history and chart', () => {
   test('shows the months in order with their dates and anomalies; the chart runs oldest first', async ({

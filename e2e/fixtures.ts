@@ -1,80 +1,9 @@
 import { test as base, expect, Page } from '@playwright/test';
+import { Admin, type LogEntry } from '../devserver/admin-cliente';
 import { startStandin } from '../devserver/server';
 import { chamadoNoAparelho } from '../src/testing/chamados';
 
-export interface LogEntry {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-  contentType: string;
-  op: string;
-}
-
-/** The stand-in's admin API, as the tests use it. */
-export class Admin {
-  constructor(readonly url: string) {}
-
-  async call<T = any>(method: string, path: string, body?: unknown): Promise<T> {
-    const r = await fetch(this.url + '__admin/' + path, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await r.text();
-    return (text ? JSON.parse(text) : undefined) as T;
-  }
-
-  log(): Promise<LogEntry[]> {
-    return this.call('GET', 'log');
-  }
-
-  async requests(op: string): Promise<LogEntry[]> {
-    return (await this.log()).filter((e) => e.op === op);
-  }
-
-  /**
-   * The request log once it has had no new entry for `quietoMs`: a "nothing was sent" check then also
-   * sees a request that leaves late. Fails when the log is still growing after `limiteMs`.
-   */
-  async aposSilencio(quietoMs = 500, limiteMs = 10_000): Promise<LogEntry[]> {
-    const inicio = Date.now();
-    let log = await this.log();
-    let mudou = Date.now();
-    while (Date.now() - mudou < quietoMs) {
-      if (Date.now() - inicio > limiteMs) throw new Error(`the request log was still growing after ${limiteMs} ms`);
-      await new Promise((r) => setTimeout(r, 50));
-      const agora = await this.log();
-      if (agora.length !== log.length) mudou = Date.now();
-      log = agora;
-    }
-    return log;
-  }
-
-  /** The requests of `op` once the log has gone quiet. */
-  async requestsAposSilencio(op: string): Promise<LogEntry[]> {
-    return (await this.aposSilencio()).filter((e) => e.op === op);
-  }
-
-  /** The next `count` requests of `op` get `body` verbatim (JSON; a text goes as it is). */
-  answer(op: string, body: unknown, opts: { count?: number; status?: number; contentType?: string } = {}) {
-    return this.call('POST', 'answer', { op, body, ...opts });
-  }
-
-  fault(
-    op: string,
-    fault: {
-      status?: number;
-      delayMs?: number;
-      nonJson?: boolean;
-      drop?: boolean;
-      dropAfter?: boolean;
-      count?: number;
-    },
-  ) {
-    return this.call('POST', 'fault', { op, ...fault });
-  }
-}
+export { Admin, type LogEntry };
 
 type WorkerFixtures = { standin: { url: string } };
 type TestFixtures = { admin: Admin };
@@ -137,6 +66,9 @@ export function fotoJpeg(page: Page, largura = 64, altura = 48, qualidade = 0.8)
 /** The device row as the app stores it (device key, push token). */
 export const dadosApp = (page: Page) =>
   page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0) as any);
+
+/** The device key the app stored on its first start; undefined before it has one. */
+export const chaveDoAparelho = async (page: Page): Promise<string> => (await dadosApp(page))?.chave;
 
 /** A call the server holds for this phone at status 10, stored on the phone; its card is on the hub. */
 /** A call made on the phone and not yet sent; `campos` add to or replace its fields. */

@@ -1,20 +1,13 @@
 import { Page } from '@playwright/test';
 import { semViolacoes } from './axe';
-import { primeiroInicio } from './fixtures';
+import { clientesDemo } from '../devserver/demo/clientes';
+import { chaveDoAparelho, primeiroInicio } from './fixtures';
 
-export const MARIA = { id: 5001, cpfCnpj: 12345678909, nome: 'Maria das Graças Souza' };
-export const IMOVEL_100001 = {
-  id: 100001,
-  ender: 'Rua das Acácias, 120 - Jardim Primavera - Santa Aurora/MG',
-  relacao: 'PROPRIETÁRIO',
-  categ: 1,
-  sta: 'LIGADO',
-  ste: 'LIGADO',
-  corte: false,
-  dtdoc: '',
-  qtdeb: 3,
-  categoria: 'RESIDENCIAL',
-};
+// The stand-in's first demo customer and property, as the customer screen passes them on.
+const [maria] = clientesDemo();
+const { contas: _c, pagas: _p, acrescimos: _a, declaracoes: _d, chist: _h, ...imovel } = maria.imoveis[0];
+export const MARIA = { id: maria.id, cpfCnpj: Number(maria.cpfCnpj), nome: maria.nome };
+export const IMOVEL_100001 = { ...imovel, categoria: 'RESIDENCIAL' };
 export const IMOVEL_200001 = { ...IMOVEL_100001, id: 200001, ender: 'Rua do Comércio, 55 - Centro', categ: 2 };
 
 /** A matrix-parameter value as the router writes it: parentheses too are escaped. */
@@ -28,10 +21,6 @@ export function endereco(rota: string, params: Record<string, string>): string {
       .map(([k, v]) => `;${k}=${valor(v)}`)
       .join('')
   );
-}
-
-export async function chaveDoAparelho(page: Page): Promise<string> {
-  return page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave);
 }
 
 /** The route parameters the property screen passes. */

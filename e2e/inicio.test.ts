@@ -1,10 +1,7 @@
 import { Page } from '@playwright/test';
-import { salvarNoAparelho, expect, fotoJpeg, primeiroInicio, test } from './fixtures';
+import { chaveDoAparelho, expect, fotoJpeg, primeiroInicio, salvarNoAparelho, test } from './fixtures';
 
 const launchCount = (page: Page) => page.evaluate(() => (globalThis as any).hidrelis.store.get('launchCount'));
-const chaveDoAparelho = (page: Page) =>
-  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string);
-
 test.describe('first start and later starts', () => {
   test('the slides lead to an empty hub; a reload goes straight to the hub and counts one more start', async ({
     page,

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { semViolacoes } from './axe';
-import { Admin, expect, parseForm, primeiroInicio, test } from './fixtures';
+import { Admin, chaveDoAparelho, expect, parseForm, primeiroInicio, test } from './fixtures';
 import { abrirImovel } from './cliente-area';
+import { IMOVEL_100001, MARIA } from './imovel-telas';
 
 const guardado = (page: Page, chave: string) => page.evaluate((k) => (globalThis as any).hidrelis.store.get(k), chave);
 const dadosEnviados = async (admin: Admin) =>
@@ -9,8 +10,6 @@ const dadosEnviados = async (admin: Admin) =>
     const pares = parseForm(e.body);
     return { nomes: pares.map(([k]) => k), pares, data: pares.find(([k]) => k === 'data')?.[1] ?? '' };
   });
-const chave = (page: Page) =>
-  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string);
 const tela = (page: Page) => page.locator('app-preferences');
 const interruptor = (page: Page, nome: string, onde = 'app-preferences') =>
   page.locator(onde).locator('ion-toggle', { hasText: nome });
@@ -65,7 +64,7 @@ test.describe('general notification switches', () => {
     await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
     const [envio] = await dadosEnviados(admin);
     expect(envio.nomes).toEqual(['chave', 'key', 'uuid', 'fbtk', 'tp', 'data']);
-    expect(envio.pares[0][1]).toBe(await chave(page));
+    expect(envio.pares[0][1]).toBe(await chaveDoAparelho(page));
     conferirData(envio.data, 1, [
       { id: 1, v: 1 },
       { id: 7, v: 1 },
@@ -74,7 +73,7 @@ test.describe('general notification switches', () => {
     ]);
     await expect.poll(() => guardado(page, 'sincprefs')).toBeNull();
     const kept = await admin.call('GET', 'prefs');
-    expect(kept[await chave(page)].geral.prefs[2]).toEqual({ id: 8, v: 0 });
+    expect(kept[await chaveDoAparelho(page)].geral.prefs[2]).toEqual({ id: 8, v: 0 });
   });
 
   test('a 500 keeps sincprefs and the next leaving sends again; master off hides the kinds and sends pref 0', async ({
@@ -158,17 +157,9 @@ test.describe('general notification switches', () => {
   });
 });
 
-const IMOVEL = {
-  id: 100001,
-  ender: 'Rua das Acácias, 120 - Jardim Primavera - Santa Aurora/MG',
-  categ: 1,
-  categoria: 'RESIDENCIAL',
-  sta: 'LIGADO',
-  ste: 'LIGADO',
-  alertas: false,
-  dalertas: 'DESLIGADOS',
-};
-const CLIENTE = { id: 5001, cpfCnpj: '12345678909', nome: 'Maria das Graças Souza' };
+// the demo property as the alert screen gets it, its alerts off
+const IMOVEL = { ...IMOVEL_100001, alertas: false, dalertas: 'DESLIGADOS' };
+const CLIENTE = MARIA;
 
 test.describe('property alert switches', () => {
   test('first visit stores the kinds; on, one kind changed, leaving sends setprefs with id before data; the general screen lists it', async ({
@@ -176,7 +167,7 @@ test.describe('property alert switches', () => {
     admin,
   }) => {
     await primeiroInicio(page);
-    const k = await chave(page);
+    const k = await chaveDoAparelho(page);
     await page.goto(
       `/alertas;cliente=${encodeURIComponent(JSON.stringify(CLIENTE))};imovel=${encodeURIComponent(JSON.stringify(IMOVEL))};chave=${k};fbtoken=tk`,
     );
@@ -231,7 +222,9 @@ test.describe('property alert switches', () => {
 
   test('switched on and off again sends nothing', async ({ page, admin }) => {
     await primeiroInicio(page);
-    await page.goto(`/alertas;imovel=${encodeURIComponent(JSON.stringify(IMOVEL))};chave=${await chave(page)}`);
+    await page.goto(
+      `/alertas;imovel=${encodeURIComponent(JSON.stringify(IMOVEL))};chave=${await chaveDoAparelho(page)}`,
+    );
     const ligar = interruptor(page, 'Receber Alertas', 'app-alertas');
     await ligar.click();
     await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);

@@ -1,6 +1,6 @@
 import { Locator } from '@playwright/test';
-import { expect, parseForm, primeiroInicio, test } from './fixtures';
-import { chaveDoAparelho, endereco, semViolacoesEmRepouso } from './imovel-telas';
+import { chaveDoAparelho, expect, parseForm, primeiroInicio, test } from './fixtures';
+import { endereco, semViolacoesEmRepouso } from './imovel-telas';
 
 // Ionic puts a disabled clone of a focused input beside it while it scrolls the field into view.
 const campoCpfCnpj = (tela: Locator) =>

@@ -1,11 +1,17 @@
 import { Page } from '@playwright/test';
-import { Admin, expect, fotoJpeg, parseForm, primeiroInicio, salvarNoAparelho, test } from './fixtures';
+import {
+  Admin,
+  chaveDoAparelho,
+  expect,
+  fotoJpeg,
+  parseForm,
+  primeiroInicio,
+  salvarNoAparelho,
+  test,
+} from './fixtures';
 import { MEMBROS_CHAMADO_ENVIO } from '../src/testing/wire';
 
 const OFFLINE = () => Object.defineProperty(navigator, 'onLine', { get: () => false, configurable: true });
-
-const chaveDoAparelho = (page: Page) =>
-  page.evaluate(async () => (await (globalThis as any).hidrelis.db.getDadosApp()).rows.item(0).chave as string);
 
 /** Stores an unsent call with a real JPEG photo through the app's own database; answers the photo. */
 async function salvarComFoto(page: Page, texto: string): Promise<string> {

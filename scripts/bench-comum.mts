@@ -3,6 +3,7 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Admin } from '../devserver/admin-cliente.ts';
 
 /** No outside name lookups: only the stand-in on this machine answers. */
 export const RESOLVER = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
@@ -15,14 +16,8 @@ export function chromiumPath(): string {
 }
 
 /** A call to the stand-in's admin interface (`__admin/<path>`): its JSON answer. */
-export async function admin(url: string, method: string, path: string, body?: unknown) {
-  const r = await fetch(url + '__admin/' + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
+export const admin = (url: string, method: string, path: string, body?: unknown) =>
+  new Admin(url).call(method, path, body);
 
 export function abrirChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [RESOLVER] });

@@ -1,19 +1,13 @@
 // Benchmarks of the consumption screens: 120 months of history, their chart, a three-photo reconnection request.
 import type { Page } from '@playwright/test';
 import { abrirChromium, admin, kb, median, noHub } from './bench-comum.mts';
+import { IMOVEL_100001, MARIA } from '../e2e/imovel-telas.ts';
 
 const RUNS = 5;
 const lista = (xs: number[]) => `[${xs.map((t) => t.toFixed(0)).join(', ')}]`;
 
-const IMOVEL = {
-  id: 100001,
-  ender: 'Rua das Acácias, 120 - Jardim Primavera - Santa Aurora/MG',
-  categ: 1,
-  categoria: 'RESIDENCIAL',
-  sta: 'LIGADO',
-  ste: 'LIGADO',
-};
-const CLIENTE = { id: 5001, cpfCnpj: 12345678909, nome: 'Maria das Graças Souza' };
+const IMOVEL = IMOVEL_100001;
+const CLIENTE = MARIA;
 
 /** 120 months, the latest first, every tenth with both anomalies. */
 function meses120() {

@@ -22,7 +22,7 @@ import { benchCliente, PARTES_CLIENTE } from './bench-cliente.mts';
 import { abrirChromium, admin, foraDoInicial, kb, median, noHub } from './bench-comum.mts';
 import { benchConsumo, PARTES_CONSUMO } from './bench-consumo.mts';
 import { besideBlankApp, initialBundle } from './bench-reference.mts';
-import { andamentosMudados } from '../src/app/shared/andamentos';
+import { andamentosMudados } from '../src/app/services/andamentos';
 import type { Chamado } from '../src/app/models/chamado';
 import { chamadoNoAparelho } from '../src/testing/chamados';
 

@@ -41,13 +41,13 @@ const silhueta = Buffer.from(
     gota.replace(/fill="[^"]*"/g, 'fill="#ffffff"').replace(/stroke="[^"]*"/g, 'stroke="#ffffff"') +
     '</svg>',
 );
-for (const [densidade, lado] of [
+for (const [densidade, lado] of /** @type {[string, number][]} */ ([
   ['mdpi', 24],
   ['hdpi', 36],
   ['xhdpi', 48],
   ['xxhdpi', 72],
   ['xxxhdpi', 96],
-]) {
+])) {
   const pasta = `${raiz}android/app/src/main/res/drawable-${densidade}`;
   mkdirSync(pasta, { recursive: true });
   await sharp(silhueta).resize(lado, lado).png().toFile(`${pasta}/ic_stat_hidrelis.png`);

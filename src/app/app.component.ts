@@ -2,6 +2,7 @@ import { Component, Injector, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { Realtime } from './platform/realtime';
 import { ShellUi } from './platform/shell';
+import { PartidaService } from './services/partida.service';
 
 @Component({
   selector: 'app-root',
@@ -11,6 +12,7 @@ import { ShellUi } from './platform/shell';
 export class AppComponent {
   private shell = inject(ShellUi);
   private realtime = inject(Realtime);
+  private partida = inject(PartidaService);
 
   constructor() {
     this.initializeApp();
@@ -22,7 +24,8 @@ export class AppComponent {
 
   initializeApp(): void {
     // Configured before any page exists, so the hub's and the chat's listeners find it ready.
-    this.realtime.init(environment.firebaseConfig);
+    // The SDK is the largest piece of code the hub asks for; it comes once the hub's lists are on screen.
+    this.realtime.init(environment.firebaseConfig, () => this.partida.depoisDaPrimeiraTela());
     this.shell.setLightStatusBar();
     this.shell.hideSplash();
   }

@@ -1,4 +1,11 @@
-import { NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  Injector,
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, UrlSerializer } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -7,8 +14,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { platformProviders } from './platform/providers';
-import { SerializadorUrl } from './shared/serializador-url';
+import { noAparelho, platformProviders } from './platform/providers';
+import { SerializadorUrl } from './util/serializador-url';
 
 @NgModule({
   declarations: [AppComponent],
@@ -23,6 +30,14 @@ import { SerializadorUrl } from './shared/serializador-url';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: UrlSerializer, useClass: SerializadorUrl },
     ...platformProviders,
+    // the hardware back button, from the start of the run; a browser has none and never loads its code
+    provideAppInitializer(() => {
+      if (!noAparelho()) return;
+      const injector = inject(Injector);
+      import('./services/voltar.service')
+        .then((m) => injector.get(m.VoltarService).iniciar())
+        .catch((e) => console.log('[VoltarService] ' + String(e)));
+    }),
   ],
   bootstrap: [AppComponent],
 })

@@ -11,7 +11,7 @@ import { Device } from '../app/platform/device';
 import { MapLauncher } from '../app/platform/mapa';
 import { Events } from '../app/services/events.service';
 import { GraficoLinha } from '../app/shared/grafico';
-import { BadgeFalso, ConexaoFalsa, StorageMemoria, provideFakes } from './fakes';
+import { BadgeFalso, ConexaoFalsa, PushFalso, RealtimeFalso, StorageMemoria, provideFakes } from './fakes';
 
 export const CHAVE = 'K'.repeat(64);
 export const UUID = 'uuid-do-aparelho';
@@ -69,13 +69,19 @@ export interface OpcoesTela {
   storage?: StorageMemoria;
   online?: boolean;
   plataforma?: string;
+  push?: PushFalso;
+  realtime?: RealtimeFalso;
+  badge?: BadgeFalso;
+  /** Replace the screen's services or the harness's fakes: these come last. */
   providers?: Provider[];
+  /** Runs once the test module is set up, before the screen is built (e.g. to put services in a state). */
+  antes?: () => void | Promise<void>;
 }
 
 /** Builds a screen with its route parameters, the real request road and every platform piece faked. */
 export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: OpcoesTela = {}): Promise<Tela<T>> {
   const storage = o.storage ?? new StorageMemoria();
-  const badge = new BadgeFalso();
+  const badge = o.badge ?? new BadgeFalso();
   const conexao = Object.assign(new ConexaoFalsa(), { online: o.online ?? true });
   const loading = new LoadingFalso();
   const nav = {
@@ -93,7 +99,7 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
       provideIonicAngular(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideFakes({ storage, badge, conexao, browser }),
+      provideFakes({ storage, badge, conexao, browser, push: o.push, realtime: o.realtime }),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(o.params ?? {}) } } },
       { provide: NavController, useValue: nav },
       { provide: LoadingController, useValue: loading },
@@ -118,6 +124,7 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
     eventos.push([t, p]);
     publish(t, p);
   });
+  await o.antes?.();
   const fixture = TestBed.createComponent(pagina);
   fixture.autoDetectChanges();
   const http = TestBed.inject(HttpTestingController);

@@ -1,20 +1,18 @@
 import { Chamado, chamadoDaLinha } from './chamado';
 
 describe('Chamado', () => {
-  it('starts with the defaults of a new call', () => {
-    const c = new Chamado();
-    expect(c.dataOcorrencia.getTime()).toBe(c.dataCriacao.getTime());
-    expect(c).toMatchObject({
-      id: 0,
-      ids: 0,
-      relativoAgua: true,
-      relativoEsgoto: false,
-      cidade: 'Campo Velandia',
-      uf: 'VL',
-      teste: true,
-      rating: 0,
-    });
-    expect(c.getFotoUrl()).toBeUndefined();
+  it('a new call is unsent, happened when it was made, and has no photo to show', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 10, 9, 30));
+    try {
+      const c = new Chamado();
+      expect(c.getStatus()).toBe('Salvo no dispositivo');
+      expect(c.getDataStatus()).toBe('10/05/2024 09:30');
+      expect(c.getDataOcorrencia()).toBe('10/05/2024 09:30');
+      expect(c.getFotoUrl()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an unsent call shows Salvo no dispositivo and its creation time, whatever its status holds', () => {

@@ -1,4 +1,4 @@
-import { formatarDataHora, paraData } from '../shared/formato';
+import { formatarDataHora, paraData } from '../util/formato';
 
 /** A service call as the screens hold it. */
 export class Chamado {

@@ -1,5 +1,4 @@
 import LocalForage from 'localforage';
-import { DRIVER_NATIVO } from './key-value-native';
 import { SqliteDb } from './sqlite';
 
 /** Where the web view's store keeps its values: Ionic Storage's default names. */
@@ -11,9 +10,13 @@ export type LerAntigo = () => Promise<[string, unknown][]>;
 /**
  * A driver of the store over SQLite: one table of key and JSON value. The table is made together with the
  * carry-over of what the web view's store holds, in one transaction, so the carry-over happens once: on the
- * first start of the release that brings the driver.
+ * first start of the release that brings the driver. `nome` is the driver's name in the store's driver order.
  */
-export function driverNativo(abrir: () => Promise<SqliteDb>, lerAntigo: LerAntigo = lerIndexedDb): LocalForageDriver {
+export function driverNativo(
+  nome: string,
+  abrir: () => Promise<SqliteDb>,
+  lerAntigo: LerAntigo = lerIndexedDb,
+): LocalForageDriver {
   let pronto: Promise<SqliteDb> | undefined;
   const banco = () => {
     pronto ??= preparar(abrir, lerAntigo).catch((e) => {
@@ -29,7 +32,7 @@ export function driverNativo(abrir: () => Promise<SqliteDb>, lerAntigo: LerAntig
   };
 
   const driver = {
-    _driver: DRIVER_NATIVO,
+    _driver: nome,
     _support: true,
     // localforage keeps a failed start for good: the failure shows on each operation instead, which tries again
     _initStorage: () =>

@@ -28,7 +28,7 @@ describe('the key-value store on a phone', () => {
   async function iniciar(lerAntigo: LerAntigo = async () => []) {
     const sqlite = new NativeSqlite(nativo.plugin, 'android');
     const storage = new Storage({ driverOrder: ORDEM_DRIVERS });
-    await storage.defineDriver(driverNativo(() => sqlite.open(ARQUIVO_CHAVES), lerAntigo));
+    await storage.defineDriver(driverNativo(DRIVER_NATIVO, () => sqlite.open(ARQUIVO_CHAVES), lerAntigo));
     return storage.create();
   }
 

@@ -22,7 +22,7 @@ export async function criarStorage(
   if (nativo && sqlite) {
     // the driver's code loads only on phones
     const { driverNativo } = await import('./key-value-driver');
-    await storage.defineDriver(driverNativo(() => sqlite.open(ARQUIVO_CHAVES)));
+    await storage.defineDriver(driverNativo(DRIVER_NATIVO, () => sqlite.open(ARQUIVO_CHAVES)));
   }
   return storage.create();
 }

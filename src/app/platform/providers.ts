@@ -1,7 +1,10 @@
-import { EnvironmentProviders, inject, Injector, provideAppInitializer, Provider } from '@angular/core';
+import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { pushProvider } from './push';
 import { Sqlite } from './sqlite';
+
+/** Whether the app runs inside the phone shell, for the app-wide wiring that only a phone has. */
+export const noAparelho = (): boolean => Capacitor.isNativePlatform();
 
 // The device plug-ins whose implementation depends on where the app runs.
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
@@ -10,19 +13,12 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     useFactory: () => (Capacitor.isNativePlatform() ? nativeSqlite() : browserSqlite()),
   },
   pushProvider(),
-  // the hardware back button, from the start of the run; a browser has none and never loads its code
   provideAppInitializer(() => {
     const sqlite = inject(Sqlite);
-    if (!Capacitor.isNativePlatform()) {
-      // compiled from the fetch index.html started, where it started one (never inside the phone shell)
-      const buscado = document.querySelector('link[rel="preload"][href$=".wasm"]');
-      if (buscado && sqlite instanceof LazySqlite) sqlite.preparar();
-      return;
-    }
-    const injector = inject(Injector);
-    import('../services/voltar.service')
-      .then((m) => injector.get(m.VoltarService).iniciar())
-      .catch((e) => console.log('[VoltarService] ' + String(e)));
+    if (Capacitor.isNativePlatform()) return;
+    // compiled from the fetch index.html started, where it started one (never inside the phone shell)
+    const buscado = document.querySelector('link[rel="preload"][href$=".wasm"]');
+    if (buscado && sqlite instanceof LazySqlite) sqlite.preparar();
   }),
 ];
 

@@ -3,7 +3,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { NotificacaoPush } from '../models/registros';
-import { stringGenerator } from '../shared/string-generator';
+import { stringGenerator } from '../util/string-generator';
 
 /** The phone's push messaging: the token, its refreshes and the data of every message received or tapped. */
 export abstract class Push {

@@ -1,23 +1,24 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { FirebaseOptions } from 'firebase/app';
 import type { Database, Unsubscribe } from 'firebase/database';
-import { PartidaService } from '../services/partida.service';
 
 type Sdk = typeof import('firebase/database');
 
 /**
  * The push back-end's realtime database, used without signing in. The SDK is loaded on first
- * use so it stays out of the first bundle; `init` only takes the configuration.
+ * use so it stays out of the first bundle; `init` only takes the configuration and what the first load waits for.
  */
 @Injectable({ providedIn: 'root' })
 export class Realtime {
-  private partida = inject(PartidaService);
   private config?: FirebaseOptions;
+  private quandoCarregar?: () => Promise<void>;
   private pronto?: Promise<{ sdk: Sdk; db: Database }>;
   private ouvintes = new Map<string, Set<Unsubscribe>>();
 
-  init(config: FirebaseOptions): void {
+  /** `quandoCarregar` resolves when the SDK may be loaded: the caller knows the start-up order, this wrapper does not. */
+  init(config: FirebaseOptions, quandoCarregar: () => Promise<void>): void {
     this.config = config;
+    this.quandoCarregar = quandoCarregar;
   }
 
   /** A live value listener: `cb` gets the whole node on attach and on every change. Returns its detacher. */
@@ -63,8 +64,7 @@ export class Realtime {
   private conectar(): Promise<{ sdk: Sdk; db: Database }> {
     this.pronto ??= (async () => {
       if (!this.config) throw new Error('realtime database not configured');
-      // The SDK is the largest piece of code the hub asks for; it comes once the hub's lists are on screen.
-      await this.partida.depoisDaPrimeiraTela();
+      await this.quandoCarregar?.();
       const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/database')]);
       const app = initializeApp(this.config);
       return { sdk, db: sdk.getDatabase(app) };

@@ -202,22 +202,27 @@ describe('DatabaseService', () => {
       expect(tudoLogado()).not.toContain(CHAVE_APARELHO);
     });
 
-    it('drops all ten tables, then creates them, then seeds, in table order', async () => {
+    it('replaces the tables of an older install: the ten tables, fresh and seeded, in hidrelisMobileApp.db', async () => {
       const espiao = new SqliteEspiao();
       configurar(espiao);
+      // an older install: a call table without today's columns, holding a call, and a status list of its own
+      await ler('CREATE TABLE chamado (id INTEGER PRIMARY KEY, texto TEXT)');
+      await ler("INSERT INTO chamado (texto) VALUES ('antigo')");
+      await ler('CREATE TABLE chamado_status (id INTEGER PRIMARY KEY, descricao TEXT)');
+      await ler("INSERT INTO chamado_status VALUES (999, 'Velho')");
+
       await db.criarTabelas(CHAVE_APARELHO, UUID);
-      await db.getDadosApp();
-      const feitos = espiao.statements.slice(0, 24).map((s) => {
-        const [, verbo, tabela] = /^(DROP|CREATE|INSERT) (?:TABLE|OR IGNORE INTO) (?:IF (?:NOT )?EXISTS )?(\w+)/.exec(
-          s,
-        )!;
-        return verbo + ' ' + tabela;
-      });
-      expect(feitos).toEqual([
-        ...TABELAS.map((t) => 'DROP ' + t),
-        ...TABELAS.map((t) => 'CREATE ' + t),
-        ...['dadosapp', 'empresa', 'notificacao', 'chamado_status'].map((t) => 'INSERT ' + t),
+      await esperarFila();
+
+      const tabelas = await ler("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+      expect(tabelas.map((t) => t.name).sort()).toEqual([...TABELAS].sort());
+      expect(await ler('SELECT * FROM chamado')).toEqual([]);
+      expect((await ler('SELECT id FROM chamado_status ORDER BY id')).map((r) => r.id)).toEqual([
+        0, 1, 2, 10, 15, 20, 30, 89, 91, 92, 95, 96,
       ]);
+      // the new shape takes a call made on the device
+      await db.salvarChamado(local());
+      expect(await ler('SELECT texto FROM chamado')).toEqual([{ texto: 'Vazamento na calçada' }]);
       expect(espiao.nomes).toEqual(['hidrelisMobileApp.db']);
     });
 

@@ -2,8 +2,8 @@ import { inject, Injectable, signal } from '@angular/core';
 import { Chamado } from '../models/chamado';
 import { Andamento, ChamadoServidor, IdsChamado, MensagemChat, MensagemRecebida } from '../models/registros';
 import { ErroEmUso, SqlExecutor, SqlResultSet, Sqlite, SqliteDb, resultSet } from '../platform/sqlite';
-import { paraEpochMs } from '../shared/formato';
-import { inteiroOuNulo, inteiroPositivo, instanteServidor, numeroOuNulo, textoOuNulo } from '../shared/leitura';
+import { paraEpochMs } from '../util/formato';
+import { inteiroOuNulo, inteiroPositivo, instanteServidor, numeroOuNulo, textoOuNulo } from '../util/leitura';
 import { Events } from './events.service';
 
 const ARQUIVO = 'hidrelisMobileApp.db';

@@ -41,6 +41,3 @@ export class FotoViewerComponent {
     this.modalCtrl.dismiss();
   }
 }
-
-// Screens ask for the viewer through `./foto-viewer`, which loads this component when a picture is first shown.
-export { PhotoViewer } from './foto-viewer';

@@ -13,7 +13,7 @@ import { Geolocation, Posicao } from '../../platform/geolocation';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { falhaNavegacao } from '../../shared/registro';
-import { stringGenerator } from '../../shared/string-generator';
+import { stringGenerator } from '../../util/string-generator';
 
 const OBTER_LOCALIZACAO = { icone: 'locate', texto: 'Obter localização' };
 const REMOVER_LOCALIZACAO = { icone: 'close', texto: 'Remover localização' };

@@ -13,8 +13,8 @@ import { EventHandler, Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { ServidorService } from '../../services/servidor.service';
 import { PhotoViewer } from '../../shared/foto-viewer';
-import { formatarDataHora, paraData } from '../../shared/formato';
-import { inteiroOuNulo, textoOuNulo } from '../../shared/leitura';
+import { formatarDataHora, paraData } from '../../util/formato';
+import { inteiroOuNulo, textoOuNulo } from '../../util/leitura';
 import { falhaNavegacao } from '../../shared/registro';
 
 const CONCLUIDO = 89;

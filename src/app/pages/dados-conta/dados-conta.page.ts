@@ -6,7 +6,7 @@ import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { AreaTransferencia } from '../../platform/clipboard';
 import { ARQUIVO_NAO_ENCONTRADO, SEM_LEITOR_PDF } from '../../platform/arquivos-pdf';
 import { ConsultaService } from '../../services/consulta.service';
-import { DocumentoPdfService } from '../../shared/documento-pdf';
+import { DocumentoPdfService } from '../../services/documento-pdf.service';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 export const PIX_COPIADO = 'URL para pagamento com PIX copiado com sucesso.';

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, ItemDeclaracao, Imovel } from '../../models/cliente';
-import { DocumentoPdfService } from '../../shared/documento-pdf';
+import { DocumentoPdfService } from '../../services/documento-pdf.service';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 @Component({

@@ -8,7 +8,7 @@ import { SystemBrowser } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { MapLauncher } from '../../platform/mapa';
 import { ConsultaService } from '../../services/consulta.service';
-import { formatarData, formatarHoraH } from '../../shared/formato';
+import { formatarData, formatarHoraH } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 

@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
-import { DocumentoPdfService } from '../../shared/documento-pdf';
-import { formatarNumero, valorMonetario } from '../../shared/formato';
-import { Paginacao } from '../../shared/paginacao';
+import { DocumentoPdfService } from '../../services/documento-pdf.service';
+import { formatarNumero, valorMonetario } from '../../util/formato';
+import { Paginacao } from '../../util/paginacao';
 import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
 
 const POR_PAGINA = 40;

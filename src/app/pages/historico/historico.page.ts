@@ -6,7 +6,7 @@ import { statsChart } from 'ionicons/icons';
 import { Cliente, Imovel } from '../../models/cliente';
 import { ConsumoMensal } from '../../models/consumo';
 import { ConsultaService, mensagemDe } from '../../services/consulta.service';
-import { formatarDataLeitura } from '../../shared/formato';
+import { formatarDataLeitura } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
 import { parametrosImovel } from '../../shared/rota';
 

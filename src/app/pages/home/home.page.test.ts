@@ -1,15 +1,14 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { resultSet } from '../../platform/sqlite';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
-import { PhotoViewer } from '../../shared/foto-viewer.component';
+import { PhotoViewer } from '../../shared/foto-viewer';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
-import { ConexaoFalsa, provideFakes, PushFalso } from '../../../testing/fakes';
+import { PushFalso } from '../../../testing/fakes';
+import { montarTela } from '../../../testing/tela';
 
 /** A database whose reads the test answers one by one, in the order they were asked. */
 class DbControlada {
@@ -49,27 +48,18 @@ describe('HomePage lists', () => {
   let el: HTMLElement;
   let fixture: ComponentFixture<HomePage>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     db = new DbControlada();
-    nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
-    TestBed.configureTestingModule({
-      imports: [HomePageModule],
+    const t = await montarTela(HomePageModule, HomePage, {
+      online: false,
+      push: Object.assign(new PushFalso(), { token: 'tok' }),
       providers: [
-        provideIonicAngular(),
-        provideFakes({
-          conexao: Object.assign(new ConexaoFalsa(), { online: false }),
-          push: Object.assign(new PushFalso(), { token: 'tok' }),
-        }),
         { provide: DatabaseService, useValue: db },
-        { provide: NavController, useValue: nav },
         { provide: PhotoViewer, useValue: { show: vi.fn(async () => undefined) } },
       ],
     });
-    fixture = TestBed.createComponent(HomePage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
-    fixture.autoDetectChanges();
+    ({ fixture, page, el, nav } = t);
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -18,7 +18,7 @@ import { SessaoService } from '../../services/sessao.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/foto-viewer';
 import { Overlays } from '../../shared/overlays';
-import { Paginacao } from '../../shared/paginacao';
+import { Paginacao } from '../../util/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 
 const TIPOS_AVISO = ['102', '103', '104', '105'];

@@ -1,25 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { linhas } from '../../models/chamado';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
-import {
-  BadgeFalso,
-  ConexaoFalsa,
-  PushFalso,
-  RealtimeFalso,
-  StorageMemoria,
-  provideFakes,
-} from '../../../testing/fakes';
+import { BadgeFalso, PushFalso, RealtimeFalso, StorageMemoria } from '../../../testing/fakes';
+import { montarTela, passos } from '../../../testing/tela';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
-
-const passos = async (n = 8) => {
-  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 describe('HomePage push messages, notices and banner', () => {
   let fixture: ComponentFixture<HomePage>;
@@ -30,7 +18,7 @@ describe('HomePage push messages, notices and banner', () => {
   let realtime: RealtimeFalso;
   let storage: StorageMemoria;
   let badge: BadgeFalso;
-  let browser: { open: (url?: string) => Promise<boolean> };
+  let browser: { open: ReturnType<typeof vi.fn> };
   let eventos: [string, unknown][];
   let baixar: ReturnType<typeof vi.fn>;
 
@@ -40,22 +28,15 @@ describe('HomePage push messages, notices and banner', () => {
     realtime = new RealtimeFalso();
     storage = new StorageMemoria();
     badge = new BadgeFalso();
-    browser = { open: vi.fn(async (_url?: string) => true) };
     baixar = vi.fn(async () => false);
-    TestBed.configureTestingModule({
-      imports: [HomePageModule],
+    const t = await montarTela(HomePageModule, HomePage, {
+      online: false,
+      push,
+      realtime,
+      storage,
+      badge,
       providers: [
-        provideIonicAngular(),
         provideSqliteMemoria(),
-        provideFakes({
-          push,
-          realtime,
-          storage,
-          badge,
-          browser,
-          conexao: Object.assign(new ConexaoFalsa(), { online: false }),
-        }),
-        { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
         // The exchange with the server has its own tests; here the hub is offline.
         {
           provide: SincronizacaoService,
@@ -67,29 +48,26 @@ describe('HomePage push messages, notices and banner', () => {
           },
         },
       ],
-    });
-    db = TestBed.inject(DatabaseService);
-    await db.criarTabelas('K'.repeat(64), 'uuid');
-    await db.salvarChamados([
-      {
-        id: 534,
-        uid: 'u',
-        chave: 'c'.repeat(64),
-        texto: 'Falta de água',
-        tscli: 1,
-        status_atual: 10,
-        status: { ts: 1 },
+      antes: async () => {
+        db = TestBed.inject(DatabaseService);
+        await db.criarTabelas('K'.repeat(64), 'uuid');
+        await db.salvarChamados([
+          {
+            id: 534,
+            uid: 'u',
+            chave: 'c'.repeat(64),
+            texto: 'Falta de água',
+            tscli: 1,
+            status_atual: 10,
+            status: { ts: 1 },
+          },
+        ]);
+        eventos = [];
+        const events = TestBed.inject(Events);
+        for (const t of ['chamadoAtualizado', 'novaNotificacao']) events.subscribe(t, (p) => eventos.push([t, p]));
       },
-    ]);
-    eventos = [];
-    const events = TestBed.inject(Events);
-    for (const t of ['chamadoAtualizado', 'novaNotificacao']) events.subscribe(t, (p) => eventos.push([t, p]));
-    fixture = TestBed.createComponent(HomePage);
-    page = fixture.componentInstance;
-    el = fixture.nativeElement;
-    fixture.autoDetectChanges();
-    await passos();
-    await fixture.whenStable();
+    });
+    ({ fixture, page, el, browser } = t);
   });
 
   afterEach(() => vi.restoreAllMocks());

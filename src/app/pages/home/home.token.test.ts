@@ -1,23 +1,16 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { resultSet } from '../../platform/sqlite';
 import { DatabaseService } from '../../services/database.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
-import { ConexaoFalsa, PushFalso, StorageMemoria, provideFakes } from '../../../testing/fakes';
+import { PushFalso, StorageMemoria } from '../../../testing/fakes';
+import { montarTela, passos } from '../../../testing/tela';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
-
-const passos = async (n = 8) => {
-  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 describe('HomePage start-up: device row and push token', () => {
   let push: PushFalso;
   let storage: StorageMemoria;
   let db: { getDadosApp: any; atualizarDadosApp: any; getChamados: any };
   let sync: { baixarChamados: any; enviarPendentes: any; verificarAndamentos: any; enviarToken: any };
-  let conexao: ConexaoFalsa;
 
   async function iniciar(
     dispositivo: { chave: string; fbtoken: string | null } | undefined,
@@ -27,7 +20,6 @@ describe('HomePage start-up: device row and push token', () => {
     push = new PushFalso();
     if (semToken) push.getToken.mockRejectedValue(new Error('sem rede'));
     storage = new StorageMemoria();
-    conexao = Object.assign(new ConexaoFalsa(), { online });
     db = {
       getDadosApp: vi.fn(async () => resultSet(dispositivo ? [dispositivo] : [])),
       atualizarDadosApp: vi.fn(async () => resultSet([], 1)),
@@ -39,19 +31,16 @@ describe('HomePage start-up: device row and push token', () => {
       verificarAndamentos: vi.fn(async () => false),
       enviarToken: vi.fn(async () => undefined),
     };
-    TestBed.configureTestingModule({
-      imports: [HomePageModule],
+    const t = await montarTela(HomePageModule, HomePage, {
+      storage,
+      online,
+      push,
       providers: [
-        provideIonicAngular(),
-        provideFakes({ push, storage, conexao }),
         { provide: DatabaseService, useValue: db },
         { provide: SincronizacaoService, useValue: sync },
-        { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
       ],
     });
-    const page = TestBed.createComponent(HomePage).componentInstance;
-    await passos();
-    return page;
+    return t.page;
   }
 
   afterEach(() => vi.restoreAllMocks());

@@ -7,7 +7,7 @@ import { build, calculator, checkmarkDone, close, list, notifications, speedomet
 import { Cliente, Imovel } from '../../models/cliente';
 import { Events, EventHandler } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
-import { formatarMoeda } from '../../shared/formato';
+import { formatarMoeda } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';

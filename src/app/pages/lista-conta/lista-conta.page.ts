@@ -3,8 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
-import { valorMonetario } from '../../shared/formato';
-import { Paginacao } from '../../shared/paginacao';
+import { valorMonetario } from '../../util/formato';
+import { Paginacao } from '../../util/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 

@@ -14,7 +14,7 @@ import { SeletorMes } from '../../platform/seletor-mes';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { ConsultaService, ERRO_DADOS } from '../../services/consulta.service';
 import { SolicitacoesService } from '../../services/solicitacoes.service';
-import { formatarDataHora, formatarValor } from '../../shared/formato';
+import { formatarDataHora, formatarValor } from '../../util/formato';
 import { parametrosImovel } from '../../shared/rota';
 
 export const MAX_FOTOS = 3;

@@ -10,7 +10,7 @@ import { ConsultaService } from '../../services/consulta.service';
 import { Events } from '../../services/events.service';
 import { NotificacoesService } from '../../services/notificacoes.service';
 import { getCategoria } from '../../shared/cliente';
-import { Paginacao } from '../../shared/paginacao';
+import { Paginacao } from '../../util/paginacao';
 import { parametroTexto } from '../../shared/rota';
 
 export const CONTA_NAO_LOCALIZADA = 'Conta não localizada';

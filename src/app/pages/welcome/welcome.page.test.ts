@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { Device } from '../../platform/device';
 import { resultSet } from '../../platform/sqlite';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { SessaoService } from '../../services/sessao.service';
+import { UUID, montarTela, passos } from '../../../testing/tela';
 import { WelcomePage } from './welcome.page';
 import { WelcomePageModule } from './welcome.module';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 interface Cenario {
   guardado?: Record<string, unknown>;
@@ -45,22 +42,15 @@ async function iniciar(c: Cenario, antes?: () => void) {
     navigateRoot: vi.fn(() => Promise.resolve(true)),
     navigateForward: vi.fn(() => (c.navegarFalha ? Promise.reject(new Error(c.navegarFalha)) : Promise.resolve(true))),
   };
-  TestBed.configureTestingModule({
-    imports: [WelcomePageModule],
+  const t = await montarTela(WelcomePageModule, WelcomePage, {
     providers: [
-      provideIonicAngular(),
       { provide: KeyValueStore, useValue: store },
       { provide: DatabaseService, useValue: db },
-      { provide: Device, useValue: { getId: async () => 'uuid-1' } },
       { provide: NavController, useValue: nav },
     ],
+    antes,
   });
-  antes?.();
-  const fixture = TestBed.createComponent(WelcomePage);
-  fixture.autoDetectChanges();
-  for (let i = 0; i < 5; i++) await tick();
-  await fixture.whenStable();
-  return { page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, store, db, nav, valores };
+  return { page: t.page, el: t.el, store, db, nav, valores };
 }
 
 describe('WelcomePage start-up', () => {
@@ -71,7 +61,7 @@ describe('WelcomePage start-up', () => {
     const { page, el, db, valores, nav } = await iniciar({ tabela: false });
     const [chave, uuid] = db.criarTabelas.mock.calls[0] as unknown as [string, string];
     expect(chave).toMatch(/^[A-Za-z0-9]{64}$/);
-    expect(uuid).toBe('uuid-1');
+    expect(uuid).toBe(UUID);
     expect(valores.get('deviceKey')).toBe(chave);
     expect(valores.get('launchCount')).toBe(1);
     expect(page.firstRun()).toBe(true);
@@ -84,7 +74,7 @@ describe('WelcomePage start-up', () => {
     const { page, valores, nav } = await iniciar({ tabela: false });
     page.telaPrincipal();
     page.telaPrincipal();
-    await tick();
+    await passos(1);
     expect(valores.get('launchCount')).toBe(1);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
   });
@@ -130,7 +120,7 @@ describe('WelcomePage start-up', () => {
 
     it('no database, the key of the first start stored: the database is created again with that key', async () => {
       const { db, valores } = await iniciar({ tabela: false, guardado: { deviceKey: ANTIGA, launchCount: 7 } });
-      expect(db.criarTabelas).toHaveBeenCalledWith(ANTIGA, 'uuid-1');
+      expect(db.criarTabelas).toHaveBeenCalledWith(ANTIGA, UUID);
       expect(valores.get('deviceKey')).toBe(ANTIGA);
     });
 
@@ -150,7 +140,7 @@ describe('WelcomePage start-up', () => {
         semDispositivo: true,
         guardado: { deviceKey: ANTIGA, launchCount: 3 },
       });
-      expect(db.restaurarDispositivo).toHaveBeenCalledWith(ANTIGA, 'uuid-1');
+      expect(db.restaurarDispositivo).toHaveBeenCalledWith(ANTIGA, UUID);
       expect(db.criarTabelas).not.toHaveBeenCalled();
       expect(nav.navigateRoot).toHaveBeenCalled();
     });
@@ -176,7 +166,7 @@ describe('WelcomePage start-up', () => {
     const { nav, valores, db } = await iniciar({ tabela: true, guardado: { launchCount: 1 } }, () =>
       TestBed.inject(SessaoService).guardarDestino(pedido),
     );
-    await tick();
+    await passos(1);
     expect(db.verificarBanco).toHaveBeenCalled();
     expect(valores.get('launchCount')).toBe(2);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
@@ -197,7 +187,7 @@ describe('WelcomePage start-up', () => {
     expect(nav.navigateForward).not.toHaveBeenCalled();
     page.telaPrincipal();
     page.telaPrincipal();
-    await tick();
+    await passos(1);
     expect(nav.navigateForward.mock.calls).toEqual([['/chamado;id=5']]);
   });
 
@@ -208,7 +198,7 @@ describe('WelcomePage start-up', () => {
     await iniciar({ tabela: true, guardado: { launchCount: 1 }, navegarFalha }, () => {
       TestBed.inject(SessaoService).guardarDestino(`/chamado;chave=${chave};fbtoken=tok:abc;id=5`);
     });
-    await tick();
+    await passos(1);
     const linhas = log.mock.calls.map((c) => String(c[0])).join('\n');
     expect(linhas).toContain('[navegar] /chamado');
     expect(linhas).not.toContain(chave);

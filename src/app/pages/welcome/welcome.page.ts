@@ -8,7 +8,7 @@ import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { SessaoService } from '../../services/sessao.service';
 import { falhaNavegacao } from '../../shared/registro';
-import { stringGenerator } from '../../shared/string-generator';
+import { stringGenerator } from '../../util/string-generator';
 
 @Component({
   selector: 'app-welcome',

@@ -1,6 +1,6 @@
 import type { Chamado } from '../models/chamado';
 import type { Andamento } from '../models/registros';
-import { inteiroOuNulo, inteiroPositivo } from './leitura';
+import { inteiroOuNulo, inteiroPositivo } from '../util/leitura';
 
 /**
  * The entries of an `sts` answer whose status differs from the call's, one per call: the last usable

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Sistema } from '../models/sistema';
 import { ArquivosPdf } from '../platform/arquivos-pdf';
-import { ConnectivityService } from '../services/connectivity.service';
-import { OBTENDO_DADOS } from '../services/consulta.service';
+import { ConnectivityService } from './connectivity.service';
+import { OBTENDO_DADOS } from './consulta.service';
 
 /** One document of `obterDocumentoPdf`: its query pairs (a list joins with commas), file name and log tag. */
 export interface DocumentoPdf {

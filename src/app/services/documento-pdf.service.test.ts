@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Sistema } from '../models/sistema';
 import { ArquivosPdf } from '../platform/arquivos-pdf';
-import { ConnectivityService } from '../services/connectivity.service';
+import { ConnectivityService } from './connectivity.service';
 import { LoadingFalso } from '../../testing/tela';
-import { DocumentoPdfService, montarQuery, nomeArquivo } from './documento-pdf';
+import { DocumentoPdfService, montarQuery, nomeArquivo } from './documento-pdf.service';
 
 describe('DocumentoPdfService', () => {
   let online: boolean;
