@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
-import { AreaTransferencia } from '../../platform/clipboard';
+import { AreaTransferencia } from '../../platform/area-transferencia';
 import { ARQUIVO_NAO_ENCONTRADO, SEM_LEITOR_PDF } from '../../platform/arquivos-pdf';
 import { ConsultaService } from '../../services/consulta.service';
 import { DocumentoPdfService } from '../../services/documento-pdf.service';
