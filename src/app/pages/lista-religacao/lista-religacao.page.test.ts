@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Solicitacao } from '../../models/consumo';
 import { Camera } from '../../platform/camera';
-import { SeletorDataHora } from '../../platform/data-hora';
+import { SeletorDataHora } from '../../platform/seletor-data-hora';
 import { SeletorMes } from '../../platform/seletor-mes';
 import { StorageMemoria } from '../../../testing/fakes';
 import { rotaImovel } from '../../../testing/imovel';

@@ -8,7 +8,7 @@ import { add, camera, checkmark, chevronDown, chevronUp, close, image, refresh, 
 import { Cliente, Imovel } from '../../models/cliente';
 import { LinhaAndamento, Solicitacao, SolicitacaoResumo } from '../../models/consumo';
 import { Camera } from '../../platform/camera';
-import { SeletorDataHora } from '../../platform/data-hora';
+import { SeletorDataHora } from '../../platform/seletor-data-hora';
 import { Device } from '../../platform/device';
 import { SeletorMes } from '../../platform/seletor-mes';
 import { ConnectivityService } from '../../services/connectivity.service';
