@@ -15,7 +15,7 @@ import { ConnectivityService } from '../../services/connectivity.service';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
-import { PhotoViewer } from '../../shared/foto-viewer';
+import { PhotoViewer } from '../../shared/photo-viewer';
 import { VALORES_DE_OUTRA_FORMA } from '../../../testing/valores';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
 import { ChamadoPage } from './chamado.page';

@@ -12,7 +12,7 @@ import { DatabaseService } from '../../services/database.service';
 import { EventHandler, Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { ServidorService } from '../../services/servidor.service';
-import { PhotoViewer } from '../../shared/foto-viewer';
+import { PhotoViewer } from '../../shared/photo-viewer';
 import { formatarDataHora, paraData } from '../../util/formato';
 import { inteiroOuNulo, textoOuNulo } from '../../util/leitura';
 import { falhaNavegacao } from '../../shared/registro';

@@ -16,7 +16,7 @@ import { NotificacoesService } from '../../services/notificacoes.service';
 import { PartidaService } from '../../services/partida.service';
 import { SessaoService } from '../../services/sessao.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
-import { PhotoViewer } from '../../shared/foto-viewer';
+import { PhotoViewer } from '../../shared/photo-viewer';
 import { Overlays } from '../../shared/overlays';
 import { Paginacao } from '../../util/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
