@@ -12,7 +12,7 @@ import { Device } from '../../platform/device';
 import { Geolocation, Posicao } from '../../platform/geolocation';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao } from '../../util/log';
 import { stringGenerator } from '../../util/string-generator';
 
 const OBTER_LOCALIZACAO = { icone: 'locate', texto: 'Obter localização' };

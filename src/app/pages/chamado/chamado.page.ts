@@ -15,7 +15,7 @@ import { ServidorService } from '../../services/servidor.service';
 import { PhotoViewer } from '../../shared/photo-viewer';
 import { formatarDataHora, paraData } from '../../util/formato';
 import { inteiroOuNulo, textoOuNulo } from '../../util/leitura';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao } from '../../util/log';
 
 const CONCLUIDO = 89;
 

@@ -8,7 +8,7 @@ import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.servic
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { getCategoria, lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao } from '../../util/log';
 
 const RECENTES = 'clientes';
 const MAX_RECENTES = 10;

@@ -19,7 +19,7 @@ import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/photo-viewer';
 import { Overlays } from '../../shared/overlays';
 import { Paginacao } from '../../util/paginacao';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao } from '../../util/log';
 
 const TIPOS_AVISO = ['102', '103', '104', '105'];
 const POR_PAGINA = 30;

@@ -9,7 +9,7 @@ import { Events, EventHandler } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { formatarMoeda } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao } from '../../util/log';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 export interface ItemServico {

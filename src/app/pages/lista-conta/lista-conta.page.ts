@@ -5,7 +5,7 @@ import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
 import { valorMonetario } from '../../util/formato';
 import { Paginacao } from '../../util/paginacao';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao } from '../../util/log';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 /** The bills of an answer with the value as a number and the due date's colour. */

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, Imovel } from '../../models/cliente';
 import { ConsultaService, mensagemDe } from '../../services/consulta.service';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao } from '../../util/log';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 @Component({

@@ -7,7 +7,7 @@ import { Device } from '../../platform/device';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { SessaoService } from '../../services/sessao.service';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao } from '../../util/log';
 import { stringGenerator } from '../../util/string-generator';
 
 @Component({
