@@ -3,7 +3,7 @@ import { Storage } from '@ionic/storage-angular';
 import { Subject } from 'rxjs';
 import { NotificacaoPush } from '../app/models/registros';
 import { Badge } from '../app/platform/badge';
-import { SystemBrowser } from '../app/platform/browser';
+import { SystemBrowser } from '../app/platform/navegador';
 import { Push } from '../app/platform/push';
 import { Realtime } from '../app/platform/realtime';
 import { ConnectivityService } from '../app/services/connectivity.service';

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { Estacao, Nivel } from '../../models/avisos';
 import { Sistema } from '../../models/sistema';
-import { SystemBrowser } from '../../platform/browser';
+import { SystemBrowser } from '../../platform/navegador';
 import { Device } from '../../platform/device';
 import { MapLauncher } from '../../platform/mapa';
 import { ConsultaService } from '../../services/consulta.service';

@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
 import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
 import { MensagemBanner, MensagemRecebida, NotificacaoPush } from '../../models/registros';
-import { SystemBrowser } from '../../platform/browser';
+import { SystemBrowser } from '../../platform/navegador';
 import { Push } from '../../platform/push';
 import { Realtime } from '../../platform/realtime';
 import { ConnectivityService } from '../../services/connectivity.service';

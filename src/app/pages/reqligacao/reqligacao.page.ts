@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { add, checkmark } from 'ionicons/icons';
 import { ReqLigacao } from '../../models/consumo';
 import { Sistema } from '../../models/sistema';
-import { SystemBrowser } from '../../platform/browser';
+import { SystemBrowser } from '../../platform/navegador';
 import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
