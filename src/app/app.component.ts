@@ -1,7 +1,7 @@
 import { Component, Injector, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { Realtime } from './platform/realtime';
-import { ShellUi } from './platform/shell';
+import { ShellUi } from './platform/moldura';
 import { PartidaService } from './services/partida.service';
 
 @Component({
