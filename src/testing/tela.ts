@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Sistema } from '../app/models/sistema';
 import { Device } from '../app/platform/device';
-import { MapLauncher } from '../app/platform/mapa';
+import { Mapa } from '../app/platform/mapa';
 import { Events } from '../app/services/events.service';
 import { GraficoLinha } from '../app/shared/grafico';
 import { BadgeFalso, ConexaoFalsa, PushFalso, RealtimeFalso, StorageMemoria, provideFakes } from './fakes';
@@ -103,7 +103,7 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(o.params ?? {}) } } },
       { provide: NavController, useValue: nav },
       { provide: LoadingController, useValue: loading },
-      { provide: MapLauncher, useValue: mapa },
+      { provide: Mapa, useValue: mapa },
       { provide: GraficoLinha, useValue: graficos },
       {
         provide: Device,

@@ -6,7 +6,7 @@ import { Estacao, Nivel } from '../../models/avisos';
 import { Sistema } from '../../models/sistema';
 import { SystemBrowser } from '../../platform/navegador';
 import { Device } from '../../platform/device';
-import { MapLauncher } from '../../platform/mapa';
+import { Mapa } from '../../platform/mapa';
 import { ConsultaService } from '../../services/consulta.service';
 import { formatarData, formatarHoraH } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
@@ -26,7 +26,7 @@ export class EstacaoPage implements OnDestroy {
   private navCtrl = inject(NavController);
   private consulta = inject(ConsultaService);
   private device = inject(Device);
-  private mapa = inject(MapLauncher);
+  private mapa = inject(Mapa);
   private browser = inject(SystemBrowser);
   private graficos = inject(GraficoLinha);
   private canvas = viewChild<ElementRef<HTMLCanvasElement>>('grafico');
