@@ -51,7 +51,7 @@ export interface Tela<T> {
     navigateRoot: ReturnType<typeof vi.fn>;
     pop: ReturnType<typeof vi.fn>;
   };
-  browser: { open: ReturnType<typeof vi.fn> };
+  browser: { abrir: ReturnType<typeof vi.fn> };
   mapa: { abrir: ReturnType<typeof vi.fn> };
   graficos: { desenhar: ReturnType<typeof vi.fn>; carregar: ReturnType<typeof vi.fn> };
   eventos: [string, unknown][];
@@ -89,7 +89,7 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
     navigateRoot: vi.fn(async () => true),
     pop: vi.fn(async () => undefined),
   };
-  const browser = { open: vi.fn(async () => true) };
+  const browser = { abrir: vi.fn(async () => true) };
   const mapa = { abrir: vi.fn(async () => true) };
   const graficos = { desenhar: vi.fn(async () => ({ destroy: vi.fn() })), carregar: vi.fn() };
   const device = { plataforma: o.plataforma ?? 'android' };

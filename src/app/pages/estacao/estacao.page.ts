@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { Estacao, Nivel } from '../../models/avisos';
 import { Sistema } from '../../models/sistema';
-import { SystemBrowser } from '../../platform/navegador';
+import { Navegador } from '../../platform/navegador';
 import { Device } from '../../platform/device';
 import { Mapa } from '../../platform/mapa';
 import { ConsultaService } from '../../services/consulta.service';
@@ -27,7 +27,7 @@ export class EstacaoPage implements OnDestroy {
   private consulta = inject(ConsultaService);
   private device = inject(Device);
   private mapa = inject(Mapa);
-  private browser = inject(SystemBrowser);
+  private browser = inject(Navegador);
   private graficos = inject(GraficoLinha);
   private canvas = viewChild<ElementRef<HTMLCanvasElement>>('grafico');
 
@@ -130,7 +130,7 @@ export class EstacaoPage implements OnDestroy {
   }
 
   abrirSiteAna(): void {
-    this.browser.open(Sistema.ANAURL).catch(() => undefined);
+    this.browser.abrir(Sistema.ANAURL).catch(() => undefined);
   }
 
   voltar(): void {

@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
 import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
 import { MensagemBanner, MensagemRecebida, NotificacaoPush } from '../../models/registros';
-import { SystemBrowser } from '../../platform/navegador';
+import { Navegador } from '../../platform/navegador';
 import { Push } from '../../platform/push';
 import { Realtime } from '../../platform/realtime';
 import { ConnectivityService } from '../../services/connectivity.service';
@@ -46,7 +46,7 @@ export class HomePage implements OnDestroy {
   private store = inject(KeyValueStore);
   private push = inject(Push);
   private realtime = inject(Realtime);
-  private browser = inject(SystemBrowser);
+  private browser = inject(Navegador);
   private partida = inject(PartidaService);
   private injector = inject(Injector);
   private desenhou = false;
@@ -232,7 +232,7 @@ export class HomePage implements OnDestroy {
 
   abrirLink(): void {
     const link = this.mensagem()?.link;
-    if (link && !link.inativo) this.browser.open(link.url).catch((e) => console.log('[abrirLink] ' + String(e)));
+    if (link && !link.inativo) this.browser.abrir(link.url).catch((e) => console.log('[abrirLink] ' + String(e)));
   }
 
   /**

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { add, checkmark } from 'ionicons/icons';
 import { ReqLigacao } from '../../models/consumo';
 import { Sistema } from '../../models/sistema';
-import { SystemBrowser } from '../../platform/navegador';
+import { Navegador } from '../../platform/navegador';
 import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
@@ -127,7 +127,7 @@ export class ReqligacaoPage {
   private navCtrl = inject(NavController);
   private consulta = inject(ConsultaService);
   private store = inject(KeyValueStore);
-  private browser = inject(SystemBrowser);
+  private browser = inject(Navegador);
 
   readonly solicitante = SOLICITANTE;
   readonly tipoLigacao = TIPO_LIGACAO;
@@ -208,7 +208,7 @@ export class ReqligacaoPage {
 
   abrirDocumento1(evento?: Event): void {
     evento?.preventDefault();
-    void this.browser.open(Sistema.SITEURL + DOCUMENTO_LIGACAO_NOVA);
+    void this.browser.abrir(Sistema.SITEURL + DOCUMENTO_LIGACAO_NOVA);
   }
 
   salvar(): void {
