@@ -1,7 +1,7 @@
 import { Component, Injector, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { Realtime } from './platform/realtime';
-import { ShellUi } from './platform/moldura';
+import { Moldura } from './platform/moldura';
 import { PartidaService } from './services/partida.service';
 
 @Component({
@@ -10,7 +10,7 @@ import { PartidaService } from './services/partida.service';
   standalone: false,
 })
 export class AppComponent {
-  private shell = inject(ShellUi);
+  private moldura = inject(Moldura);
   private realtime = inject(Realtime);
   private partida = inject(PartidaService);
 
@@ -26,7 +26,7 @@ export class AppComponent {
     // Configured before any page exists, so the hub's and the chat's listeners find it ready.
     // The SDK is the largest piece of code the hub asks for; it comes once the hub's lists are on screen.
     this.realtime.init(environment.firebaseConfig, () => this.partida.depoisDaPrimeiraTela());
-    this.shell.setLightStatusBar();
-    this.shell.hideSplash();
+    this.moldura.barraStatusClara();
+    this.moldura.ocultarAbertura();
   }
 }

@@ -2,15 +2,15 @@ import { Injectable } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Status bar and splash screen; the browser has neither, so their calls may fail and are ignored. */
+/** The frame around the app: status bar and splash screen; the browser has neither, so their calls may fail and are ignored. */
 @Injectable({ providedIn: 'root' })
-export class ShellUi {
-  setLightStatusBar(): void {
+export class Moldura {
+  barraStatusClara(): void {
     // Style.Dark is the style for dark backgrounds: light text and icons.
     StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
   }
 
-  hideSplash(): void {
+  ocultarAbertura(): void {
     SplashScreen.hide().catch(() => undefined);
   }
 }
