@@ -6,6 +6,7 @@ import {
   SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
 import { ErroSql, FilaSql, resultSet, SqlExecutor, SqlResultSet, Sqlite, SqliteDb, valoresSql } from './sqlite';
+import { textoErro } from '../util/log';
 
 /** Where the app's earlier releases left their database files, in the plug-in's names for those folders. */
 const PASTA_ANTIGA: Record<string, string> = { android: 'default', ios: 'Library/LocalDatabase' };
@@ -56,7 +57,7 @@ export class NativeSqlite extends Sqlite {
   private conferirConexoes(): Promise<void> {
     this.conferencia ??= this.conexoes.checkConnectionsConsistency().then(
       () => undefined,
-      (e) => console.log('[NativeSqlite] checkConnectionsConsistency: ' + JSON.stringify(ErroSql.de(e))),
+      (e) => console.log('[NativeSqlite] checkConnectionsConsistency: ' + textoErro(ErroSql.de(e))),
     );
     return this.conferencia;
   }
@@ -99,7 +100,7 @@ export class NativeSqlite extends Sqlite {
       await this.conexoes.moveDatabasesAndAddSuffix(pasta, [antigo]);
       console.log('[NativeSqlite] ' + antigo + ' moved to ' + base + 'SQLite.db');
     } catch (e) {
-      console.log('[NativeSqlite] unable to move ' + antigo + ': ' + JSON.stringify(ErroSql.de(e)));
+      console.log('[NativeSqlite] unable to move ' + antigo + ': ' + textoErro(ErroSql.de(e)));
     }
   }
 }

@@ -13,6 +13,7 @@ import {
 } from './sqlite';
 import { WASM_SQLJS } from './sqlite-motor';
 import { arquivoIntegro, BancoBruto, Recuperacao, recuperar } from './sqlite-recuperar';
+import { textoErro } from '../util/log';
 
 /** Where the bytes of each database file are kept between runs of the page. */
 export interface ArquivosBanco {
@@ -148,7 +149,7 @@ export class SqlJsSqlite extends Sqlite {
     try {
       await this.arquivos?.gravar(nome, resgatado);
     } catch (e) {
-      console.log('Unable to save the rescued database ' + nome + ': ' + JSON.stringify(ErroSql.de(e)));
+      console.log('Unable to save the rescued database ' + nome + ': ' + textoErro(ErroSql.de(e)));
     }
     return new SqlJsDb(nome, reabrir(resgatado), reabrir, this.arquivos, resgatado);
   }

@@ -3,6 +3,7 @@ import { ParametrosRequisicao } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { ConnectivityService } from './connectivity.service';
 import { ServidorService, valorDoAparelho } from './servidor.service';
+import { textoErro } from '../util/log';
 
 export const NENHUM_REGISTRO = 'Nenhum registro encontrado';
 export const ERRO_DADOS = 'Erro ao obter os dados';
@@ -57,7 +58,7 @@ export class ConsultaService {
       const carregando = c.carregando === undefined ? OBTENDO_DADOS : (c.carregando ?? undefined);
       resposta = await this.servidor.enviar(pars, { carregando });
     } catch (erro) {
-      if (c.tag !== null) console.log(`ERROR [${c.tag ?? 'obterDados'}] ` + JSON.stringify(erro));
+      if (c.tag !== null) console.log(`ERROR [${c.tag ?? 'obterDados'}] ` + textoErro(erro));
       return { estado: 'falha', erro };
     }
     const dados = resposta !== null && typeof resposta === 'object' ? resposta[c.membro ?? 'data'] : undefined;

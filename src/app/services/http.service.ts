@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ParametrosRequisicao, ValorParametro } from '../models/registros';
+import { textoErro } from '../util/log';
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
 
@@ -63,7 +64,7 @@ export class HttpService {
       .then(lerJson)
       .catch((e) => {
         const erro = this.erro(e);
-        console.log(JSON.stringify(erro));
+        console.log(textoErro(erro));
         throw erro;
       });
   }

@@ -9,6 +9,7 @@ import { inteiroPositivo } from '../util/leitura';
 import { DatabaseService } from './database.service';
 import { KeyValueStore } from './key-value-store.service';
 import { ServidorService } from './servidor.service';
+import { textoErro } from '../util/log';
 
 /** Server numbers of the calls deleted on this device: a download never brings them back. */
 const EXCLUIDOS = '_xchamados';
@@ -38,7 +39,7 @@ export class SincronizacaoService {
     try {
       resposta = await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'chs', ids });
     } catch (e) {
-      console.log('[obterChamadosServidor] ERROR: ' + JSON.stringify(e));
+      console.log('[obterChamadosServidor] ERROR: ' + textoErro(e));
       return false;
     }
     if (!Array.isArray(resposta?.chs)) return false;
@@ -73,7 +74,7 @@ export class SincronizacaoService {
         { url: Sistema.getChamadoUrl(), carregando: 'Obtendo dados ...' },
       );
     } catch (e) {
-      console.log('[enviarChamados] ERROR: ' + JSON.stringify(e));
+      console.log('[enviarChamados] ERROR: ' + textoErro(e));
       return false;
     }
     if (!Array.isArray(resposta?.chs)) return false;
@@ -114,7 +115,7 @@ export class SincronizacaoService {
       const lista = await this.store.get<unknown[]>(EXCLUIDOS);
       await this.store.set(EXCLUIDOS, [...(Array.isArray(lista) ? lista : []), ...numeros]);
     } catch (e) {
-      console.log('[excluidos] ' + JSON.stringify(String(e)));
+      console.log('[excluidos] ' + textoErro(e));
     }
   }
 
@@ -128,7 +129,7 @@ export class SincronizacaoService {
     try {
       resposta = await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'sts' }, { get: true });
     } catch (e) {
-      console.log('[verificarAndamentos] ERROR: ' + JSON.stringify(e));
+      console.log('[verificarAndamentos] ERROR: ' + textoErro(e));
       return false;
     }
     const mudados = andamentosMudados(resposta?.andamentos, chamados);
@@ -145,7 +146,7 @@ export class SincronizacaoService {
     try {
       await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'token' }, { get: true });
     } catch (e) {
-      console.log('[enviarToken] ERROR: ' + JSON.stringify(e));
+      console.log('[enviarToken] ERROR: ' + textoErro(e));
     }
   }
 

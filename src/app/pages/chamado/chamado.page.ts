@@ -15,7 +15,7 @@ import { ServidorService } from '../../services/servidor.service';
 import { PhotoViewer } from '../../shared/photo-viewer';
 import { formatarDataHora, paraData } from '../../util/formato';
 import { inteiroOuNulo, textoOuNulo } from '../../util/leitura';
-import { falhaNavegacao } from '../../util/log';
+import { falhaNavegacao, textoErro } from '../../util/log';
 
 const CONCLUIDO = 89;
 
@@ -213,7 +213,7 @@ export class ChamadoPage implements OnDestroy {
       };
       resposta = await this.servidor.enviar(pars, { carregando: 'Processando a solicitação ...' });
     } catch (e) {
-      console.log('[cancelarChamado] ERROR: ' + JSON.stringify(e));
+      console.log('[cancelarChamado] ERROR: ' + textoErro(e));
       this.msg.set('Erro ao cancelar o chamado');
       this.emCurso.update((n) => n - 1);
       return;
@@ -246,7 +246,7 @@ export class ChamadoPage implements OnDestroy {
       const lista = await this.store.get<number[]>('_xchamados');
       await this.store.set('_xchamados', [...(Array.isArray(lista) ? lista : []), ids]);
     } catch (e) {
-      console.log('[salvarExcluido] ' + JSON.stringify(String(e)));
+      console.log('[salvarExcluido] ' + textoErro(e));
     }
   }
 
@@ -315,7 +315,7 @@ export class ChamadoPage implements OnDestroy {
     this.lidosEscritos.add(key);
     this.realtime.set(this.folder + '/msgs/' + key + '/lido', Date.now()).catch((e) => {
       this.lidosEscritos.delete(key);
-      console.log('[chat] lido ' + JSON.stringify(String(e)));
+      console.log('[chat] lido ' + textoErro(e));
     });
   }
 
@@ -324,7 +324,7 @@ export class ChamadoPage implements OnDestroy {
     if (!text || !this.chatAtivo() || !this.folder) return;
     this.mensagem.set('');
     this.realtime.push(this.folder + '/msgs', { text, ts: Date.now() }).catch((e) => {
-      console.log('[chat] ' + JSON.stringify(String(e)));
+      console.log('[chat] ' + textoErro(e));
       // Not sent: give the text back unless the user already typed something new.
       if (!this.mensagem()) this.mensagem.set(text);
     });

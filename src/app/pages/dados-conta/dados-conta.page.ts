@@ -8,6 +8,7 @@ import { ARQUIVO_NAO_ENCONTRADO, SEM_LEITOR_PDF } from '../../platform/arquivos-
 import { ConsultaService } from '../../services/consulta.service';
 import { DocumentoPdfService } from '../../services/documento-pdf.service';
 import { parametroJson, parametroTexto } from '../../shared/rota';
+import { textoErro } from '../../util/log';
 
 export const PIX_COPIADO = 'URL para pagamento com PIX copiado com sucesso.';
 export const PIX_FALHOU = 'Não foi possível obter a URL para pagamento com PIX para esta conta.';
@@ -147,7 +148,7 @@ export class DadosContaPage {
       await this.clipboard.copiar(valor);
       return true;
     } catch (e) {
-      console.log(`ERROR [${tag}] ` + JSON.stringify(e instanceof Error ? { message: e.message } : e));
+      console.log(`ERROR [${tag}] ` + textoErro(e));
       await this.presentToast(NAO_COPIADO);
       return false;
     }

@@ -19,7 +19,7 @@ import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/photo-viewer';
 import { Overlays } from '../../shared/overlays';
 import { Paginacao } from '../../util/paginacao';
-import { falhaNavegacao } from '../../util/log';
+import { falhaNavegacao, textoErro } from '../../util/log';
 
 const TIPOS_AVISO = ['102', '103', '104', '105'];
 const POR_PAGINA = 30;
@@ -131,7 +131,7 @@ export class HomePage implements OnDestroy {
         this.push
           .getToken()
           .then((token) => this.novoToken(token))
-          .catch((e) => console.log('[getToken] ERROR: ' + JSON.stringify(String(e))));
+          .catch((e) => console.log('[getToken] ERROR: ' + textoErro(e)));
       }
       this.obterChamadosServidor();
       this.verificarChamados();
@@ -143,7 +143,7 @@ export class HomePage implements OnDestroy {
       .then((token) => {
         if (token && token !== this.fbToken) this.novoToken(token);
       })
-      .catch((e) => console.log('[getToken] ERROR: ' + JSON.stringify(String(e))));
+      .catch((e) => console.log('[getToken] ERROR: ' + textoErro(e)));
   }
 
   private novoToken(token: string): void {

@@ -16,6 +16,7 @@ import { ConsultaService, ERRO_DADOS } from '../../services/consulta.service';
 import { SolicitacoesService } from '../../services/solicitacoes.service';
 import { formatarDataHora, formatarValor } from '../../util/formato';
 import { parametrosImovel } from '../../shared/rota';
+import { textoErro } from '../../util/log';
 
 export const MAX_FOTOS = 3;
 export const SOLICITACAO_PENDENTE = 'Não foi possível enviar a solicitação. Existe uma solicitação pendente.';
@@ -126,7 +127,7 @@ export class ListaReligacaoPage {
     try {
       guardada = await this.solicitacoes.pendenteDe(this.imovel.id);
     } catch (e) {
-      console.log('[ListaReligacaoPage] ' + JSON.stringify(e));
+      console.log('[ListaReligacaoPage] ' + textoErro(e));
     }
     if (guardada) {
       this.xitem.set(guardada);
@@ -189,7 +190,7 @@ export class ListaReligacaoPage {
         await this.solicitacoes.remover(this.imovel.id);
       } catch (e) {
         // Kept on the phone: the next opening sends it again and the server knows it already.
-        console.log('[ListaReligacaoPage][syncData] ' + JSON.stringify(e));
+        console.log('[ListaReligacaoPage][syncData] ' + textoErro(e));
       }
       this.isLoading.set(false);
       await this.obterDados();
@@ -238,7 +239,7 @@ export class ListaReligacaoPage {
       const ms = await this.seletorDataHora.escolher();
       this.definir('dtpgto', formatarDataHora(ms));
     } catch (e) {
-      console.log('Error occurred while getting date: ' + JSON.stringify(e));
+      console.log('Error occurred while getting date: ' + textoErro(e));
     }
   }
 
@@ -285,7 +286,7 @@ export class ListaReligacaoPage {
       await this.solicitacoes.guardar(registro);
     } catch (e) {
       // Nothing was stored: the form keeps what was typed and photographed, and nothing is sent.
-      console.log('[ListaReligacaoPage][salvar] ' + JSON.stringify(e));
+      console.log('[ListaReligacaoPage][salvar] ' + textoErro(e));
       this.xitem.set(antes);
       this.salvando.set(false);
       return;

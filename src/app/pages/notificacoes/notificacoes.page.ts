@@ -12,6 +12,7 @@ import { NotificacoesService } from '../../services/notificacoes.service';
 import { getCategoria } from '../../shared/cliente';
 import { Paginacao } from '../../util/paginacao';
 import { parametroTexto } from '../../shared/rota';
+import { textoErro } from '../../util/log';
 
 export const CONTA_NAO_LOCALIZADA = 'Conta não localizada';
 const TIPOS_CONTA = ['102', '103', '104'];
@@ -100,7 +101,7 @@ export class NotificacoesPage implements OnDestroy {
       lista: true,
       tag: null,
     });
-    if (r.estado === 'falha') console.log('[obterConta] ' + JSON.stringify(r.erro));
+    if (r.estado === 'falha') console.log('[obterConta] ' + textoErro(r.erro));
     if (r.estado !== 'dados' && r.estado !== 'vazio') return;
     const resposta: RespostaConta = r.resposta !== null && typeof r.resposta === 'object' ? r.resposta : {};
     const imovel = primeiro(resposta.imvs);
@@ -125,7 +126,7 @@ export class NotificacoesPage implements OnDestroy {
       lista: true,
       tag: null,
     });
-    if (r.estado === 'falha') console.log('[obterImovel] ' + JSON.stringify(r.erro));
+    if (r.estado === 'falha') console.log('[obterImovel] ' + textoErro(r.erro));
     if (r.estado !== 'dados') return;
     const imovel = primeiro(r.dados);
     // Without the customer or the property there is nothing to open; the notice stays read.
