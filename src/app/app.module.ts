@@ -16,6 +16,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { noAparelho, platformProviders } from './platform/providers';
 import { SerializadorUrl } from './util/serializador-url';
+import { textoErro } from './util/log';
 
 @NgModule({
   declarations: [AppComponent],
@@ -36,7 +37,7 @@ import { SerializadorUrl } from './util/serializador-url';
       const injector = inject(Injector);
       import('./services/voltar.service')
         .then((m) => injector.get(m.VoltarService).iniciar())
-        .catch((e) => console.log('[VoltarService] ' + String(e)));
+        .catch((e) => console.log('[VoltarService] ' + textoErro(e)));
     }),
   ],
   bootstrap: [AppComponent],

@@ -4,6 +4,7 @@ import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { NotificacaoPush } from '../models/registros';
 import { stringGenerator } from '../util/string-generator';
+import { textoErro } from '../util/log';
 
 /** The phone's push messaging: the token, its refreshes and the data of every message received or tapped. */
 export abstract class Push {
@@ -31,7 +32,7 @@ export class NativePush extends Push {
 
   constructor() {
     super();
-    const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[NativePush] ' + String(e)));
+    const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[NativePush] ' + textoErro(e)));
     ouvir(this.plugin.addListener('tokenReceived', (e) => this.tokens.next(e.token)));
     ouvir(this.plugin.addListener('notificationReceived', (e) => this.entregar(e.notification.data)));
     ouvir(this.plugin.addListener('notificationActionPerformed', (e) => this.entregar(e.notification.data)));
@@ -109,7 +110,7 @@ export class RelayPush extends Push {
     this.getToken()
       .then((token) => this.abrir(token))
       .catch((e) => {
-        console.log('[RelayPush] ' + String(e));
+        console.log('[RelayPush] ' + textoErro(e));
         this.conectado = false;
       });
   }

@@ -178,7 +178,7 @@ export class ChamadoPage implements OnDestroy {
   }
 
   verFoto(): void {
-    this.photoViewer.show(this.mChamado()?.getFotoUrl()).catch((e) => console.log('[verFoto] ' + String(e)));
+    this.photoViewer.show(this.mChamado()?.getFotoUrl()).catch((e) => console.log('[verFoto] ' + textoErro(e)));
   }
 
   async confirmCancel(): Promise<void> {

@@ -232,7 +232,7 @@ export class HomePage implements OnDestroy {
 
   abrirLink(): void {
     const link = this.mensagem()?.link;
-    if (link && !link.inativo) this.browser.abrir(link.url).catch((e) => console.log('[abrirLink] ' + String(e)));
+    if (link && !link.inativo) this.browser.abrir(link.url).catch((e) => console.log('[abrirLink] ' + textoErro(e)));
   }
 
   /**
@@ -337,7 +337,7 @@ export class HomePage implements OnDestroy {
   }
 
   verFoto(chamado: Chamado): void {
-    this.photoViewer.show(chamado.getFotoUrl()).catch((e) => console.log('[verFoto] ' + String(e)));
+    this.photoViewer.show(chamado.getFotoUrl()).catch((e) => console.log('[verFoto] ' + textoErro(e)));
   }
 
   async confirmExcluir(id: number, _ids: number): Promise<void> {

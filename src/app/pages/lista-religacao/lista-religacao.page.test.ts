@@ -412,7 +412,7 @@ describe('ListaReligacaoPage', () => {
       t.dataHora.escolher.mockRejectedValueOnce({ code: 'canceled' });
       await t.page.obterData();
       expect(t.page.item()).toEqual({ imovel: 100001 });
-      expect(console.log).toHaveBeenCalledWith('Error getting camera', expect.any(Error));
+      expect(console.log).toHaveBeenCalledWith('Error getting camera {"message":"User cancelled photos app"}');
       expect(console.log).toHaveBeenCalledWith('Error occurred while getting date: {"code":"canceled"}');
     });
   });

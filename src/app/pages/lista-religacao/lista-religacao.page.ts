@@ -262,7 +262,7 @@ export class ListaReligacaoPage {
       if (!this.isNew() || this.qtdFotos() >= MAX_FOTOS) return;
       this.item.update((i) => ({ ...i, fotos: [...(i.fotos ?? []), { data }] }));
     } catch (e) {
-      console.log('Error getting camera', e);
+      console.log('Error getting camera ' + textoErro(e));
     }
   }
 
