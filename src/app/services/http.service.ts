@@ -19,7 +19,7 @@ function comoTexto(valor: ValorParametro): string {
   if (valor === null) return 'null';
   const texto = String(valor);
   // A lone surrogate would make the encoders throw; the server gets U+FFFD in its place.
-  return (texto as any).toWellFormed?.() ?? texto;
+  return (texto as { toWellFormed?: () => string }).toWellFormed?.() ?? texto;
 }
 
 /** Keeps letters, digits and - _ . ! ~ * ' ( ); every other UTF-8 byte becomes %XX. */
@@ -36,7 +36,7 @@ function queryEncode(texto: string): string {
 
 class NaoJson extends Error {}
 
-function lerJson(texto: string): any {
+function lerJson(texto: string): unknown {
   try {
     return JSON.parse(texto);
   } catch {
@@ -49,7 +49,7 @@ export class HttpService {
   private http = inject(HttpClient);
 
   /** POSTs the parameters as a form and completes with the parsed JSON answer. */
-  obterDados(url: string, pars: ParametrosRequisicao): Promise<any> {
+  obterDados(url: string, pars: ParametrosRequisicao): Promise<unknown> {
     const headers = new HttpHeaders({ 'Content-Type': FORM });
     return firstValueFrom(this.http.post(url, this.jsonToURLEncoded(pars), { headers, responseType: 'text' }))
       .then(lerJson)
@@ -59,7 +59,7 @@ export class HttpService {
   }
 
   /** GETs a complete address (see `montarUrl`); a failure is logged without the address, which holds the keys. */
-  getDados(url: string): Promise<any> {
+  getDados(url: string): Promise<unknown> {
     return firstValueFrom(this.http.get(url, { responseType: 'text' }))
       .then(lerJson)
       .catch((e) => {

@@ -46,7 +46,7 @@ export class ServidorService {
     };
   }
 
-  async enviar<T = any>(pars: ParametrosRequisicao, opcoes: OpcoesEnvio = {}): Promise<T> {
+  async enviar(pars: ParametrosRequisicao, opcoes: OpcoesEnvio = {}): Promise<unknown> {
     const url = opcoes.url ?? Sistema.getDadosUrl();
     const loading = opcoes.carregando
       ? await this.overlays.carregando({ message: opcoes.carregando, backdropDismiss: true })

@@ -31,3 +31,13 @@ export function inteiroPositivo(v: unknown): number | null {
 export function instanteServidor(v: unknown, chegada = Date.now()): number {
   return paraEpochMs(v) ?? chegada;
 }
+
+/** A record of an answer: an object whose members can be read; null, a list or a value is not one. */
+export function ehRegistro(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The members of an answer: the record itself, or an empty one when the answer is none. */
+export function registroOuVazio(v: unknown): Record<string, unknown> {
+  return ehRegistro(v) ? v : {};
+}

@@ -14,7 +14,7 @@ import { KeyValueStore } from '../../services/key-value-store.service';
 import { ServidorService } from '../../services/servidor.service';
 import { PhotoViewer } from '../../shared/photo-viewer';
 import { formatarDataHora, paraData } from '../../util/formato';
-import { inteiroOuNulo, textoOuNulo } from '../../util/leitura';
+import { inteiroOuNulo, registroOuVazio, textoOuNulo } from '../../util/leitura';
 import { falhaNavegacao, textoErro } from '../../util/log';
 
 const CONCLUIDO = 89;
@@ -137,14 +137,14 @@ export class ChamadoPage implements OnDestroy {
         ...(await this.servidor.comuns(this.deviceKey, this.fbToken, chamado.uuid)),
         tp: 'st',
       };
-      const resposta = await this.servidor.enviar(pars, { get: true });
-      if (Array.isArray(resposta?.chat)) {
+      const resposta = registroOuVazio(await this.servidor.enviar(pars, { get: true }));
+      if (Array.isArray(resposta['chat'])) {
         this.db
-          .salvarMensagens(chamado.id, resposta.chat)
+          .salvarMensagens(chamado.id, resposta['chat'])
           .then(() => this.lerArmazenadas(true))
           .catch(() => undefined);
       }
-      if (Array.isArray(resposta?.andamentos)) this.mostrarAndamentos(chamado, resposta.andamentos);
+      if (Array.isArray(resposta['andamentos'])) this.mostrarAndamentos(chamado, resposta['andamentos']);
     } catch {
       // the request layer logs a failed GET without its address; the history stays as it was
     } finally {
@@ -203,7 +203,7 @@ export class ChamadoPage implements OnDestroy {
     const chamado = this.mChamado();
     if (!chamado || !this.conn.isOnline()) return;
     this.emCurso.update((n) => n + 1);
-    let resposta: any;
+    let resposta: unknown;
     try {
       const pars = {
         ...(await this.servidor.comuns(this.deviceKey, this.fbToken)),
@@ -220,9 +220,10 @@ export class ChamadoPage implements OnDestroy {
     }
     console.log(JSON.stringify(resposta));
     this.emCurso.update((n) => n - 1);
-    if (resposta?.ok) this.excluirChamado();
+    const lida = registroOuVazio(resposta);
+    if (lida['ok']) this.excluirChamado();
     // A message that is not text has nothing to show.
-    const texto = textoOuNulo(resposta?.msg);
+    const texto = textoOuNulo(lida['msg']);
     if (texto) this.msg.set(texto);
   }
 

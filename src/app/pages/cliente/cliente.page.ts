@@ -9,6 +9,7 @@ import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { getCategoria, lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
 import { falhaNavegacao } from '../../util/log';
+import { registroOuVazio } from '../../util/leitura';
 
 const RECENTES = 'clientes';
 const MAX_RECENTES = 10;
@@ -101,21 +102,23 @@ export class ClientePage implements AfterViewInit, OnDestroy {
     await this.definirCliente(r.resposta, cpfCnpj);
   }
 
-  async definirCliente(resposta: any, cpfCnpj: number | string): Promise<void> {
-    if (typeof resposta?.nome !== 'string' || resposta.nome === '') {
+  async definirCliente(json: unknown, cpfCnpj: number | string): Promise<void> {
+    const resposta = registroOuVazio(json);
+    const nome = resposta['nome'];
+    if (typeof nome !== 'string' || nome === '') {
       this.msg.set(NENHUM_REGISTRO);
       return;
     }
-    if (!Array.isArray(resposta.data)) {
+    if (!Array.isArray(resposta['data'])) {
       console.log('ERROR [obterDados] ' + JSON.stringify({ message: 'resposta sem a lista de imóveis' }));
       return;
     }
-    const imvs: Imovel[] = resposta.data
-      .filter((i: unknown) => i !== null && typeof i === 'object')
-      .map((i: Imovel) => ({ ...i, categoria: getCategoria(i.categ) }));
-    const cliente: Cliente = { id: resposta.id, cpfCnpj, nome: resposta.nome, imvs };
+    const imvs: Imovel[] = (resposta['data'] as unknown[])
+      .filter((i): i is Imovel => i !== null && typeof i === 'object')
+      .map((i) => ({ ...i, categoria: getCategoria(i.categ) }));
+    const cliente: Cliente = { id: resposta['id'] as Cliente['id'], cpfCnpj, nome, imvs };
     this.cliente.set(cliente);
-    await this.lembrar({ cpfCnpj, nome: resposta.nome });
+    await this.lembrar({ cpfCnpj, nome });
     if (imvs.length === 1) this.selecionarImovel(imvs[0]);
   }
 

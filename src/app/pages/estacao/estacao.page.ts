@@ -11,6 +11,7 @@ import { ConsultaService } from '../../services/consulta.service';
 import { formatarData, formatarHoraH } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
 import { parametroJson, parametroTexto } from '../../shared/rota';
+import { registroOuVazio } from '../../util/leitura';
 
 export const SEM_REGISTRO = 'Nenum registro encontrado para esta estação';
 const NO_GRAFICO = 10;
@@ -68,19 +69,20 @@ export class EstacaoPage implements OnDestroy {
     if (r.estado === 'dados' || r.estado === 'vazio') await this.definirDados(r.resposta);
   }
 
-  async definirDados(json: any): Promise<void> {
-    if (json === null || typeof json !== 'object') json = {};
+  async definirDados(resposta: unknown): Promise<void> {
+    const json = registroOuVazio(resposta);
     const estacao: Estacao = { ...this.estacao() };
-    if (json.cod !== undefined && json.cod !== null && json.cod !== '') estacao.cod = json.cod;
-    const url = linkDoMapa(estacao.nome, json.lat, json.lon, this.device.getPlatform() === 'ios');
-    if (url) Object.assign(estacao, { lat: Number(json.lat), lon: Number(json.lon), url });
+    if (json['cod'] !== undefined && json['cod'] !== null && json['cod'] !== '')
+      estacao.cod = json['cod'] as Estacao['cod'];
+    const url = linkDoMapa(estacao.nome, json['lat'], json['lon'], this.device.getPlatform() === 'ios');
+    if (url) Object.assign(estacao, { lat: Number(json['lat']), lon: Number(json['lon']), url });
     this.estacao.set(estacao);
 
-    if (!Array.isArray(json.data)) {
+    if (!Array.isArray(json['data'])) {
       this.msg.set(SEM_REGISTRO);
       return;
     }
-    const lidas = lerNiveis(json.data);
+    const lidas = lerNiveis(json['data']);
     if (lidas.niveis.length === 0) return;
     this.chuvas.set(lidas.chuvas);
     this.nivel.set(lidas.niveis[0]);

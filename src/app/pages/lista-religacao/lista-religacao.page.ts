@@ -17,6 +17,7 @@ import { SolicitacoesService } from '../../services/solicitacoes.service';
 import { formatarDataHora, formatarValor } from '../../util/formato';
 import { parametrosImovel } from '../../shared/rota';
 import { textoErro } from '../../util/log';
+import { registroOuVazio } from '../../util/leitura';
 
 export const MAX_FOTOS = 3;
 export const SOLICITACAO_PENDENTE = 'Não foi possível enviar a solicitação. Existe uma solicitação pendente.';
@@ -160,7 +161,7 @@ export class ListaReligacaoPage {
     this.items.set(undefined);
     this.isLoading.set(false);
     this.pendente.set(false);
-    if (r.estado === 'dados' && Number(r.resposta.qtd)) {
+    if (r.estado === 'dados' && Number(registroOuVazio(r.resposta)['qtd'])) {
       const dados = r.dados.filter((d): d is SolicitacaoResumo => d !== null && typeof d === 'object');
       this.items.set(dados);
       this.pendente.set(dados.some((d) => Number(d.st) < 3));
@@ -196,7 +197,7 @@ export class ListaReligacaoPage {
       await this.obterDados();
       return;
     }
-    if (r.estado !== 'offline' && r.estado !== 'falha' && presente(r.resposta?.msg)) {
+    if (r.estado !== 'offline' && r.estado !== 'falha' && presente(registroOuVazio(r.resposta)['msg'])) {
       this.msg.set(SOLICITACAO_PENDENTE);
     }
     this.isLoading.set(false);
