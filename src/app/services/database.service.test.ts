@@ -897,7 +897,7 @@ describe('DatabaseService', () => {
         await db.salvarMensagens(ch, [{ id: 4, msg: 'três' }]);
         await esperarFila();
 
-        const todas = linhas(await db.getMensagens(ch, 0));
+        const todas = linhas<{ id: number; mensagem: string }>(await db.getMensagens(ch, 0));
         expect(todas.map((m) => m.mensagem)).toEqual(['um', 'dois', 'três']);
         expect(Object.keys(todas[0])).toEqual([
           'id',

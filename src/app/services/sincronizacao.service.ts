@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Chamado, linhas } from '../models/chamado';
+import { Chamado, LinhaChamado, linhas } from '../models/chamado';
 import { ChamadoEnvio, ChamadoServidor, IdsChamado } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { Device } from '../platform/device';
@@ -34,7 +34,7 @@ export class SincronizacaoService {
   /** Downloads the calls the server holds for this device and the device lacks; true once they are stored. */
   async baixarChamados(eu: Identidade): Promise<boolean> {
     if (!this.conn.isOnline()) return false;
-    const ids = montarIds(linhas(await this.db.obterIdChamados()).map((r) => r.ids));
+    const ids = montarIds(linhas<{ ids: number }>(await this.db.obterIdChamados()).map((r) => r.ids));
     let resposta: unknown;
     try {
       resposta = await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'chs', ids });
@@ -54,7 +54,7 @@ export class SincronizacaoService {
 
   /** Sends every unsent call in one request; true once the server numbers are stored. */
   async enviarPendentes(eu: Identidade): Promise<boolean> {
-    const rows = linhas(await this.db.chamadosEnviar());
+    const rows = linhas<LinhaChamado>(await this.db.chamadosEnviar());
     if (rows.length === 0 || !this.conn.isOnline()) return false;
     return this.enviarChamados(eu, rows.map(chamadoEnvio));
   }
@@ -165,7 +165,7 @@ export function montarIds(numeros: number[]): string {
 
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-export function chamadoEnvio(row: any): ChamadoEnvio {
+export function chamadoEnvio(row: LinhaChamado): ChamadoEnvio {
   return {
     id: row.id,
     key: row.chave,

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
-import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
+import { Chamado, LinhaChamado, chamadoDaLinha, linhas } from '../../models/chamado';
 import { MensagemBanner, MensagemRecebida, NotificacaoPush } from '../../models/registros';
 import { Navegador } from '../../platform/navegador';
 import { Push } from '../../platform/push';
@@ -250,7 +250,7 @@ export class HomePage implements OnDestroy {
     this.db
       .getChamados(true)
       .then((rs) => {
-        const abertos = linhas(rs).map(chamadoDaLinha);
+        const abertos = linhas<LinhaChamado>(rs).map(chamadoDaLinha);
         const todos = [...abertos];
         this.chamados1.set(abertos);
         if (abertos.length > 0) {
@@ -260,7 +260,7 @@ export class HomePage implements OnDestroy {
         }
         this.avisarPrimeiraTela();
         return this.db.getChamados(false).then((rs2) => {
-          const concluidos = linhas(rs2).map(chamadoDaLinha);
+          const concluidos = linhas<LinhaChamado>(rs2).map(chamadoDaLinha);
           this.chamados2.set(concluidos);
           todos.push(...concluidos);
           this.chamados = todos;
