@@ -23,7 +23,7 @@ export class Realtime {
   }
 
   /** A live value listener: `cb` gets the whole node on attach and on every change. Returns its detacher. */
-  listen(path: string, cb: (valor: any) => void): () => void {
+  listen(path: string, cb: (valor: unknown) => void): () => void {
     let unsub: Unsubscribe | undefined;
     let cancelado = false;
     const detach = () => {
