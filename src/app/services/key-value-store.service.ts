@@ -37,7 +37,7 @@ export class KeyValueStore {
   private fila: Promise<unknown> = Promise.resolve();
 
   /** The value under `key`; null when absent or not of the kind `forma` (or the key's own) accepts. */
-  get<T = any>(key: string, forma: Forma | undefined = FORMAS[key]): Promise<T | null> {
+  get<T = unknown>(key: string, forma: Forma | undefined = FORMAS[key]): Promise<T | null> {
     return this.emOrdem((s) => s.get(key)).then((v) => {
       if (v === null || v === undefined) return null;
       if (forma && !forma(v)) {

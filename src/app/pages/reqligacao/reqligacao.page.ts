@@ -10,6 +10,7 @@ import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
 import { parametroTexto } from '../../shared/rota';
+import { ehRegistro, registroOuVazio } from '../../util/leitura';
 
 export const DOCUMENTO_LIGACAO_NOVA = 'downloads/pdf/hidrelis-orientacoes-ligacao-nova.pdf';
 
@@ -153,9 +154,9 @@ export class ReqligacaoPage {
     this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
     this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
     this.store
-      .get('_reqligacao', (v) => v !== null && typeof v === 'object' && !Array.isArray(v))
+      .get('_reqligacao', ehRegistro)
       .then((v) => {
-        const valor = v?.cpfCnpj;
+        const valor = registroOuVazio(v)['cpfCnpj'];
         if (typeof valor === 'number' || typeof valor === 'string') this.cpfCnpj.set(String(valor));
       })
       .catch(() => undefined);
