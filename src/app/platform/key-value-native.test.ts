@@ -2,7 +2,7 @@ import { Storage } from '@ionic/storage-angular';
 import { PluginSqliteFalso } from '../../testing/sqlite-plugin-falso';
 import { driverNativo, LerAntigo } from './key-value-driver';
 import { ARQUIVO_CHAVES, criarStorage, DRIVER_NATIVO, ORDEM_DRIVERS } from './key-value-native';
-import { NativeSqlite } from './sqlite-native';
+import { NativeSqlite } from './sqlite-nativo';
 
 const SOLICITACAO = { id: 7, imovel: 100001, comprovante: 'data:image/jpeg;base64,' + 'A'.repeat(2000) };
 const ANTIGOS: [string, unknown][] = [

@@ -23,7 +23,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
 ];
 
 function nativeSqlite(): Sqlite {
-  return new LazySqlite(() => import('./sqlite-native').then((m) => new m.NativeSqlite()));
+  return new LazySqlite(() => import('./sqlite-nativo').then((m) => new m.NativeSqlite()));
 }
 
 function browserSqlite(): Sqlite {

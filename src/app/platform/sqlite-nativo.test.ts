@@ -1,5 +1,5 @@
 import { PluginSqliteFalso } from '../../testing/sqlite-plugin-falso';
-import { NativeSqlite } from './sqlite-native';
+import { NativeSqlite } from './sqlite-nativo';
 import { SqliteDb } from './sqlite';
 
 const ARQUIVO = 'hidrelisMobileApp.db';
