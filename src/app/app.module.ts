@@ -14,7 +14,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { noAparelho, platformProviders } from './platform/providers';
+import { noAparelho, provedoresPlataforma } from './platform/providers';
 import { SerializadorUrl } from './util/serializador-url';
 import { textoErro } from './util/log';
 
@@ -30,7 +30,7 @@ import { textoErro } from './util/log';
     provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: UrlSerializer, useClass: SerializadorUrl },
-    ...platformProviders,
+    ...provedoresPlataforma,
     // the hardware back button, from the start of the run; a browser has none and never loads its code
     provideAppInitializer(() => {
       if (!noAparelho()) return;

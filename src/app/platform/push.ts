@@ -24,7 +24,7 @@ export const PLUGIN_PUSH = new InjectionToken<typeof FirebaseMessaging>('PLUGIN_
  * configuration in the app, there is no token: `getToken` fails and the app goes on without push.
  */
 @Injectable()
-export class NativePush extends Push {
+export class PushNativo extends Push {
   private plugin = inject(PLUGIN_PUSH);
   private tokens = new Subject<string>();
   private mensagens = new Subject<NotificacaoPush>();
@@ -32,7 +32,7 @@ export class NativePush extends Push {
 
   constructor() {
     super();
-    const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[NativePush] ' + textoErro(e)));
+    const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[PushNativo] ' + textoErro(e)));
     ouvir(this.plugin.addListener('tokenReceived', (e) => this.tokens.next(e.token)));
     ouvir(this.plugin.addListener('notificationReceived', (e) => this.entregar(e.notification.data)));
     ouvir(this.plugin.addListener('notificationActionPerformed', (e) => this.entregar(e.notification.data)));
@@ -68,7 +68,7 @@ export class NativePush extends Push {
 
 /** In development and tests: the stand-in's relay, over server-sent events. */
 @Injectable()
-export class RelayPush extends Push {
+export class PushRetransmitido extends Push {
   private base = environment.pushRelayUrl;
   private tokens = new Subject<string>();
   private mensagens = new Subject<NotificacaoPush>();
@@ -110,7 +110,7 @@ export class RelayPush extends Push {
     this.getToken()
       .then((token) => this.abrir(token))
       .catch((e) => {
-        console.log('[RelayPush] ' + textoErro(e));
+        console.log('[PushRetransmitido] ' + textoErro(e));
         this.conectado = false;
       });
   }
@@ -151,6 +151,6 @@ function clienteId(): string {
   return id;
 }
 
-export function pushProvider() {
-  return { provide: Push, useClass: environment.push === 'native' ? NativePush : RelayPush };
+export function provedorPush() {
+  return { provide: Push, useClass: environment.push === 'native' ? PushNativo : PushRetransmitido };
 }

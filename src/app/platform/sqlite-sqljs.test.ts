@@ -1,4 +1,4 @@
-import { ArquivosBanco, blocosAlterados, carregarSqlJs, PosseWebLocks, SqlJsSqlite } from './sqlite-sqljs';
+import { ArquivosBanco, blocosAlterados, carregarSqlJs, PosseWebLocks, SqliteSqlJs } from './sqlite-sqljs';
 import { ErroEmUso, SqliteDb } from './sqlite';
 import { criarSqliteMemoria, wasmSqlJs } from '../../testing/sqlite-memoria';
 
@@ -24,8 +24,8 @@ class ArquivosFalsos implements ArquivosBanco {
   }
 }
 
-async function comArquivos(arquivos: ArquivosBanco): Promise<SqlJsSqlite> {
-  return new SqlJsSqlite(carregarSqlJs(await wasmSqlJs()), arquivos);
+async function comArquivos(arquivos: ArquivosBanco): Promise<SqliteSqlJs> {
+  return new SqliteSqlJs(carregarSqlJs(await wasmSqlJs()), arquivos);
 }
 
 async function nomes(db: SqliteDb): Promise<string[]> {
@@ -33,7 +33,7 @@ async function nomes(db: SqliteDb): Promise<string[]> {
   return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i).nome);
 }
 
-describe('SqlJsSqlite', () => {
+describe('SqliteSqlJs', () => {
   let db: SqliteDb;
 
   beforeEach(async () => {
@@ -142,7 +142,7 @@ describe('SqlJsSqlite', () => {
   });
 });
 
-describe('SqlJsSqlite with stored files', () => {
+describe('SqliteSqlJs with stored files', () => {
   it('keeps a completed write for the next page load', async () => {
     const arquivos = new ArquivosFalsos();
     const db = await (await comArquivos(arquivos)).open('p.db');
@@ -253,7 +253,7 @@ describe('SqlJsSqlite with stored files', () => {
   });
 });
 
-describe('SqlJsSqlite with a damaged file', () => {
+describe('SqliteSqlJs with a damaged file', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => (log = vi.spyOn(console, 'log').mockImplementation(() => undefined)));
   afterEach(() => vi.restoreAllMocks());

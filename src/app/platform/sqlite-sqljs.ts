@@ -49,7 +49,7 @@ export function sqlJsSobre(modulo: WebAssembly.Module, iniciar = initSqlJs): Pro
 }
 
 /** SQLite compiled to WASM (sql.js): the browser's database, and the unit tests'. */
-export class SqlJsSqlite extends Sqlite {
+export class SqliteSqlJs extends Sqlite {
   private sql?: Promise<SqlJsStatic>;
   private abertos = new Map<string, Promise<SqliteDb>>();
 
@@ -65,9 +65,9 @@ export class SqlJsSqlite extends Sqlite {
    * The browser's: WASM from the app's assets (`modulo`, when the start compiled it already), files kept in
    * IndexedDB, one tab at a time.
    */
-  static browser(modulo?: Promise<WebAssembly.Module>): SqlJsSqlite {
+  static browser(modulo?: Promise<WebAssembly.Module>): SqliteSqlJs {
     const buscar = () => initSqlJs({ locateFile: () => WASM_SQLJS });
-    return new SqlJsSqlite(
+    return new SqliteSqlJs(
       // a compilation that failed (offline at the start) is tried again the usual way
       modulo ? () => modulo.then((m) => sqlJsSobre(m), buscar) : buscar,
       new ArquivosIndexedDb(),
@@ -76,8 +76,8 @@ export class SqlJsSqlite extends Sqlite {
   }
 
   /** In memory only; `wasmBinary` spares the fetch where there is no server (unit tests). */
-  static memoria(wasmBinary?: ArrayBuffer | Uint8Array): SqlJsSqlite {
-    return new SqlJsSqlite(carregarSqlJs(wasmBinary));
+  static memoria(wasmBinary?: ArrayBuffer | Uint8Array): SqliteSqlJs {
+    return new SqliteSqlJs(carregarSqlJs(wasmBinary));
   }
 
   open(nome: string): Promise<SqliteDb> {
