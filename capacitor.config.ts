@@ -27,6 +27,10 @@ const config: CapacitorConfig = {
       electronIsEncryption: false,
     },
   },
+  android: {
+    // The build targets Chrome 111 and later (Angular's browser support); an older System WebView cannot run the app.
+    minWebViewVersion: 111,
+  },
   experimental: {
     ios: {
       // The messaging plug-in's Swift package would otherwise collide with the Firebase SDK's identity.

@@ -24,7 +24,9 @@ async function abrirAvisos(page: Page) {
   await expect(page.locator('app-notificacoes ion-title')).toHaveText('Notificações');
 }
 
+// Once the screen has loaded: a back while its loading overlay shows closes the overlay only.
 async function voltarAosAvisos(page: Page) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL(/\/notificacoes/);
 }
@@ -160,5 +162,37 @@ test.describe('received account notices', () => {
     await tela.getByRole('button', { name: 'Início' }).click();
     await expect(page.locator('app-home ion-title')).toHaveText('Chamados');
     await expect(contador(page)).toHaveCount(0);
+  });
+
+  test('a deleted notice leaves the next one closed; a push keeps the open trash on its own notice', async ({
+    page,
+    admin,
+  }) => {
+    await comAvisosDemo(page, admin);
+    await abrirAvisos(page);
+    const deslizantes = page.locator('app-notificacoes ion-item-sliding');
+    const abertos = page.locator('app-notificacoes ion-item-sliding.item-sliding-active-slide');
+    await deslizantes.nth(1).evaluate((el: any) => el.open('start'));
+    await expect(abertos).toHaveCount(1);
+    await expect(abertos.getByRole('button', { name: 'Excluir' })).toBeVisible();
+    await semViolacoes(page, { contraste: false });
+    await page.screenshot({ path: 'reports/screens/notificacoes-excluir.png' });
+
+    await abertos.getByRole('button', { name: 'Excluir' }).click();
+    await expect(linhas(page).locator('h2')).toHaveText(['Consumo acima do normal', 'Nova conta disponível']);
+    await expect(abertos).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Excluir' })).toBeHidden();
+
+    // The trash of the oldest notice is out when a new notice comes in at the top.
+    await deslizantes.nth(1).evaluate((el: any) => el.open('start'));
+    await expect(abertos).toHaveCount(1);
+    await admin.call('POST', 'push', { data: { tp: '103', xid: '77', ctid: '900177', titulo: 'Conta vence amanhã' } });
+    await expect(linhas(page).locator('h2')).toHaveText([
+      'Conta vence amanhã',
+      'Consumo acima do normal',
+      'Nova conta disponível',
+    ]);
+    await expect(abertos).toHaveCount(1);
+    await expect(abertos.locator('h2')).toHaveText('Nova conta disponível');
   });
 });

@@ -136,7 +136,7 @@ test.describe('customer lookup', () => {
 
     await page.locator('app-cliente').getByRole('button', { name: 'Informar outro CPF/CNPJ' }).click();
     for (let i = 10; i > 0; i--) {
-      await page.locator('app-cliente ion-button[color="danger"]').first().click();
+      await page.locator('app-cliente button.excluir').first().click();
       await expect(nomes).toHaveCount(i - 1);
     }
     await expect(page.locator('app-cliente').getByText('CLIENTES RECENTES')).toHaveCount(0);

@@ -119,6 +119,17 @@ test.describe('consumption history and chart', () => {
   });
 });
 
+test('consumption a fraction of a m³ apart: the y axis labels whole values, each once', async ({ page }) => {
+  const hist = [1.912, 1.918, 1.925, 1.934].map((v, i) => ({ ref1: `0${i + 1}/26`, medido: v, faturado: v }));
+  await abrirTela(page, 'grafico', { hist: JSON.stringify(hist) });
+  await expect(page.locator('app-grafico .area.desenhado')).toBeVisible();
+  const rotulos: string[] = await page.evaluate(async () => {
+    const chart = await (globalThis as any).hidrelis.grafico(document.querySelector('app-grafico canvas'));
+    return chart.scales.y.ticks.map((t: { label: string }) => String(t.label)).filter((l: string) => l !== '');
+  });
+  expect(rotulos).toEqual(['1', '2']);
+});
+
 test.describe('consumption estimate', () => {
   test('refuses an untouched field and 0, sends 1 as leit, shows the ten rows and replaces them', async ({
     page,

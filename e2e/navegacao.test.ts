@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { chamadoGuardado, dadosApp, expect, primeiroInicio, test } from './fixtures';
+import { CNPJ, abrirCliente, buscar } from './cliente-area';
+import { chamadoGuardado, dadosApp, expect, fotoJpeg, primeiroInicio, test } from './fixtures';
+import { abrirTela } from './imovel-telas';
 
 // Undefined until the app has started and exposed its services.
 const launchCount = (page: Page) => page.evaluate(() => (globalThis as any).hidrelis?.store.get('launchCount'));
@@ -92,4 +94,73 @@ test('no key and no push token in anything the app logs', async ({ page, admin }
   for (const segredo of [chave, environment.appKey, fbtoken]) {
     expect(linhas.filter((l) => l.includes(segredo))).toEqual([]);
   }
+});
+
+test.describe('the app’s own back and the browser’s walk one history', () => {
+  test('after "Voltar", the toolbar arrow and the chart’s "Fechar", the browser’s back never reopens the screen left', async ({
+    page,
+  }) => {
+    // The one property of the CNPJ opens at once above the customer.
+    await abrirCliente(page);
+    await buscar(page, CNPJ);
+    await expect(page.locator('app-imovel ion-title')).toHaveText('Imóvel');
+    await page.locator('app-imovel').getByRole('button', { name: 'Voltar' }).last().click();
+    await expect(page.locator('app-imovel')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/cliente/);
+    await page.goBack();
+    await expect(page.locator('app-home ion-title')).toHaveText('Chamados');
+    await expect(page.locator('app-imovel')).toHaveCount(0);
+    await expect(page.locator('app-cliente')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'ÁREA DO CLIENTE', exact: true }).click();
+    await expect(page.locator('app-cliente ion-title')).toHaveText('Cliente');
+    await page.locator('app-cliente ion-back-button').click();
+    await expect(page.locator('app-cliente')).toHaveCount(0);
+    // Forward goes to the customer screen again, as it would on any site.
+    await page.goForward();
+    await expect(page.locator('app-cliente ion-title')).toHaveText('Cliente');
+    await page.goBack();
+    await expect(page.locator('app-cliente')).toHaveCount(0);
+    await expect(page.locator('app-home ion-title')).toHaveText('Chamados');
+
+    await abrirTela(page, 'historico');
+    await page.locator('app-historico').getByRole('button', { name: 'Mostrar Gráfico' }).click();
+    await expect(page.locator('app-grafico .area.desenhado')).toBeVisible();
+    await page.locator('app-grafico').getByRole('button', { name: 'Fechar' }).click();
+    await expect(page.locator('app-grafico')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('app-home ion-title')).toHaveText('Chamados');
+    await expect(page.locator('app-grafico')).toHaveCount(0);
+    await expect(page.locator('app-historico')).toHaveCount(0);
+  });
+
+  test('back while the call’s photo or its cancel dialog is open closes that and stays on the call', async ({
+    page,
+    admin,
+  }) => {
+    await primeiroInicio(page);
+    await chamadoGuardado(page, admin, { foto: await fotoJpeg(page, 320, 240), status: 20 });
+    await page.reload();
+    await page.locator('app-home article').getByRole('button', { name: 'Detalhes' }).click();
+    const tela = page.locator('app-chamado');
+    await expect(tela.locator('.txchamado')).toBeVisible();
+    await tela.locator('img.foto').click();
+    await expect(page.getByRole('dialog', { name: 'Foto do chamado' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('app-foto-viewer')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/chamado;/);
+    await expect(tela.locator('.txchamado')).toBeVisible();
+
+    await tela.getByRole('button', { name: 'Cancelar Chamado' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(tela.locator('.txchamado')).toBeVisible();
+
+    // Nothing open: the next back leaves the call for the hub.
+    await page.goBack();
+    await expect(page.locator('app-chamado')).toHaveCount(0);
+    await expect(page.locator('app-home ion-title')).toHaveText('Chamados');
+  });
 });

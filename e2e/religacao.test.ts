@@ -13,6 +13,14 @@ const guardar = (page: Page, valor: unknown) =>
 const campo = (tela: Locator, rotulo: string) =>
   tela.getByRole('textbox', { name: rotulo, exact: true }).and(tela.locator(':not(.cloned-input)'));
 
+/** Types key by key once Ionic has scrolled the field into view (keys typed while it moves it are lost). */
+async function digitar(tela: Locator, rotulo: string, texto: string) {
+  const c = campo(tela, rotulo);
+  await c.click();
+  await expect(c).toBeFocused();
+  await c.pressSequentially(texto);
+}
+
 /** A receipt photo through the action sheet and the browser's file input. */
 async function inserirFoto(page: Page, tela: Locator, n: number) {
   await tela.getByRole('button', { name: 'INSERIR' }).click();
@@ -73,7 +81,9 @@ test.describe('reconnection requests', () => {
       /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/,
     );
     await campo(tela, 'Local do pagamento').fill('Lotérica <b>Central</b>');
-    await tela.getByRole('spinbutton', { name: 'Valor pago (R$)' }).fill('87.5');
+    // Typed key by key, as the phone's keyboard gives it: the comma is the decimal separator.
+    await digitar(tela, 'Valor pago (R$)', '87,50');
+    await expect(campo(tela, 'Valor pago (R$)')).toHaveValue('87,50');
     await tela.getByRole('textbox', { name: 'Motivo da solicitação' }).fill('Paguei a conta atrasada');
     await campo(tela, 'Telefone para contato').fill('(35) 99999-0000');
     for (let n = 0; n < 3; n++) await inserirFoto(page, tela, n);
@@ -156,11 +166,13 @@ test.describe('reconnection requests', () => {
     await expect(page.locator('app-lista-religacao').getByText('Status: PENDENTE')).toBeVisible();
     await expect.poll(async () => (await admin.requests('setsolicitacoes')).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await admin.requests('getsolicitacoes')).toEqual([]);
+    // The server's list was asked first, to see whether it already holds the request; it is not drawn.
+    expect((await admin.requests('getsolicitacoes')).length).toBe(1);
+    await expect(page.locator('app-lista-religacao div.solicitacao')).toHaveCount(0);
     // Accepted: then, and only then, the list loads.
     await expect(page.locator('app-lista-religacao div.solicitacao')).toHaveCount(1);
     expect(await guardadas(page)).toBeNull();
-    expect((await admin.requests('getsolicitacoes')).length).toBe(1);
+    expect((await admin.requests('getsolicitacoes')).length).toBe(2);
   });
 
   test('a refused send shows the message and keeps the request; a failed one is silent and keeps it', async ({
@@ -204,5 +216,80 @@ test.describe('reconnection requests', () => {
     await expect(tela.locator('div.solicitacao')).toHaveCount(1);
     await expect(tela.getByRole('button', { name: 'Solicitar Religação de Água' })).toHaveCount(0);
     await expect(tela.getByRole('button', { name: 'Nova solicitação' })).toHaveCount(0);
+  });
+
+  test('the amount field keeps 13 characters and refuses what is no amount, sending nothing', async ({
+    page,
+    admin,
+  }) => {
+    await abrirTela(page, 'lista-religacao');
+    const tela = page.locator('app-lista-religacao');
+    await abrirFormulario(page, tela);
+    await inserirFoto(page, tela, 0);
+    const valor = campo(tela, 'Valor pago (R$)');
+    await expect(valor).toHaveAttribute('inputmode', 'decimal');
+    await digitar(tela, 'Valor pago (R$)', '1.234.567.890,123');
+    await expect(valor).toHaveValue('1.234.567.890');
+    await valor.fill('');
+    await digitar(tela, 'Valor pago (R$)', '87.50');
+    await tela.getByRole('button', { name: 'Enviar Solicitação' }).click();
+    const alerta = page.locator('ion-alert');
+    await expect(alerta.locator('.alert-message')).toHaveText('Informe o valor pago corretamente.');
+    await page.screenshot({ path: 'reports/screens/religacao-valor-invalido.png' });
+    await alerta.getByRole('button', { name: 'OK' }).click();
+    await expect(tela.getByText('NOVA SOLICITAÇÃO DE RELIGAÇÃO DE ÁGUA')).toBeVisible();
+    expect(await guardadas(page)).toBeNull();
+    expect(await admin.requests('setsolicitacoes')).toEqual([]);
+  });
+
+  test('a request the server stored though its answer was cut is not sent again once the first is closed', async ({
+    page,
+    admin,
+  }) => {
+    await abrirTela(page, 'lista-religacao');
+    const tela = page.locator('app-lista-religacao');
+    await abrirFormulario(page, tela);
+    await digitar(tela, 'Valor pago (R$)', '120,00');
+    await digitar(tela, 'Telefone para contato', '35999990000');
+    await inserirFoto(page, tela, 0);
+    await admin.fault('setsolicitacoes', { dropAfter: true });
+    await tela.getByRole('button', { name: 'Enviar Solicitação' }).click();
+    await expect(tela.getByText('Status: PENDENTE')).toBeVisible();
+    await expect.poll(async () => (await admin.call('GET', 'religacoes')).religacoes.length).toBe(3);
+    expect(await guardadas(page)).toHaveLength(1);
+
+    // The utility closes the one it got; the phone opens the screen again.
+    const { religacoes } = await admin.call('GET', 'religacoes');
+    const recebida = religacoes.at(-1);
+    expect(recebida.recebida).toMatchObject({ vlpgto: 120, fone: '35999990000' });
+    await admin.call('POST', `religacoes/${recebida.ids}/status`, { st: 3 });
+    await admin.call('DELETE', 'log');
+    await page.reload();
+    await expect(tela.locator('div.solicitacao')).toHaveCount(1);
+    await expect(tela.getByText('Status: PENDENTE')).toHaveCount(0);
+    expect(await guardadas(page)).toBeNull();
+    expect(await admin.requests('setsolicitacoes')).toEqual([]);
+    expect((await admin.call('GET', 'religacoes')).religacoes).toHaveLength(3);
+  });
+
+  test('a form being written comes back after the app is reloaded, photo and amount included', async ({ page }) => {
+    await abrirTela(page, 'lista-religacao');
+    const tela = page.locator('app-lista-religacao');
+    await abrirFormulario(page, tela);
+    await digitar(tela, 'Local do pagamento', 'Lotérica');
+    await digitar(tela, 'Valor pago (R$)', '87,50');
+    await inserirFoto(page, tela, 0);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).hidrelis.store.get('rascunho:religacao-100001', () => true)))
+      .toMatchObject({ valor: '87,50', item: { locpgto: 'Lotérica' } });
+    await page.reload();
+    await expect(tela.getByText('NOVA SOLICITAÇÃO DE RELIGAÇÃO DE ÁGUA')).toBeVisible();
+    await expect(campo(tela, 'Valor pago (R$)')).toHaveValue('87,50');
+    await expect(campo(tela, 'Local do pagamento')).toHaveValue('Lotérica');
+    await expect(tela.locator('.foto-comprovante img')).toHaveCount(1);
+    await tela.getByRole('button', { name: 'Cancelar' }).click();
+    await page.reload();
+    await expect(tela.getByRole('button', { name: 'Solicitar Religação de Água' })).toBeVisible();
+    await expect(tela.getByText('NOVA SOLICITAÇÃO DE RELIGAÇÃO DE ÁGUA')).toHaveCount(0);
   });
 });

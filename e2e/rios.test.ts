@@ -76,14 +76,15 @@ test.describe('river-level station search', () => {
     await expect.poll(async () => (await lsnivel(admin)).at(-1)?.at(-1)).toEqual(['tags', 'Zzz']);
     await expect(resultados(page)).toHaveCount(0);
 
-    // The first of two searches answers last: the second's results stay.
+    // The first of two searches would answer last: it is given up, and the second's results stay.
     await admin.fault('lsnivel', { delayMs: 4000 });
     await procurar(page, 'Cachoeira');
     await expect.poll(async () => (await lsnivel(admin)).length).toBe(4);
+    await expect(page.locator('app-nivel-rio ion-spinner')).toBeVisible();
     await procurar(page, 'Ilha');
     await expect(resultados(page)).toHaveText(['Ilha Comprida']);
-    await expect(page.locator('app-nivel-rio ion-spinner')).toBeVisible();
-    await expect(page.locator('app-nivel-rio ion-spinner')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('app-nivel-rio ion-spinner')).toHaveCount(0);
+    await page.waitForTimeout(4000);
     await expect(resultados(page)).toHaveText(['Ilha Comprida']);
   });
 
@@ -108,7 +109,7 @@ test.describe('river-level station search', () => {
     await procurar(page, '');
     await page.screenshot({ path: 'reports/screens/nivel-rio-recentes.png' });
 
-    const fechar = page.locator('app-nivel-rio .recentes ion-button');
+    const fechar = page.locator('app-nivel-rio .recentes button.excluir');
     for (let i = 5; i > 0; i--) {
       await fechar.first().click();
       await expect(recentes(page)).toHaveCount(i - 1);
@@ -187,6 +188,22 @@ test.describe('station readings', () => {
         'geo:-20.25,-44.3?q=-20.25,-44.3(Estação Porto%20%26%20Cais%20Velho)',
         'https://www.ana.example.gov.br/',
       ]);
+  });
+
+  test('levels millimetres apart: the y axis writes each two-decimal level once', async ({ page, admin }) => {
+    const niveis = [1.934, 1.931, 1.927, 1.925, 1.921, 1.918, 1.916, 1.913, 1.912];
+    const data = niveis.map((b, i) => leitura(i, b, 0));
+    await admin.call('PUT', 'estacoes/56140000', { cod: 56140000, lat: -20.25, lon: -44.3, data });
+    await abrirEstacao(page, 'Porto', 'Porto & Cais Velho');
+    await expect(page.locator('app-estacao .nivel')).toHaveText('Nível: 1.934m');
+    const rotulos: string[] = await page.evaluate(async () => {
+      const chart = await (globalThis as any).hidrelis.grafico(document.querySelector('app-estacao canvas'));
+      return chart.scales.y.ticks.map((t: { label: string }) => t.label);
+    });
+    expect(rotulos.length).toBeGreaterThan(1);
+    expect(new Set(rotulos).size).toBe(rotulos.length);
+    for (const r of rotulos) expect(r).toMatch(/^\d\.\d{2}$/);
+    await page.locator('app-estacao canvas').screenshot({ path: 'reports/screens/estacao-eixo.png' });
   });
 
   test('no data: the station and "Nenum registro encontrado para esta estação"; no coordinates: plain place', async ({

@@ -2,6 +2,7 @@
 // usage strings, the push set-up and the icons. Prints each fault and exits non-zero when there is one.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,9 +17,40 @@ export const PERMISSOES_ANDROID = [
 export const TEXTOS_IOS = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
+  // The camera plug-in's save-to-library code is compiled in, so the App Store asks for this text too.
+  'NSPhotoLibraryAddUsageDescription',
   'NSLocationWhenInUseUsageDescription',
   'NSLocationAlwaysAndWhenInUseUsageDescription',
 ];
+
+/** Reasons the privacy manifest must declare for the APIs the plug-ins use. */
+export const RAZOES_PRIVACIDADE = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
+  NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
+};
+
+/** The oldest Safari on iOS and Chrome the web build is made for, as Angular's build itself reads its targets. */
+export function alvosDaBuild(raiz) {
+  // Not among the package's exports: loaded by its path, so the check follows the installed builder.
+  const requerer = createRequire(join(raiz, 'package.json'));
+  const { getSupportedBrowsers } = requerer(join(raiz, 'node_modules/@angular/build/src/utils/supported-browsers.js'));
+  const alvos = getSupportedBrowsers(raiz, { warn: () => undefined });
+  const menor = (nome) => {
+    const versoes = alvos.filter((a) => a.startsWith(nome + ' ')).map((a) => a.split(' ')[1].split('-')[0]);
+    return versoes.sort(compararVersoes)[0];
+  };
+  return { ios: menor('ios_saf'), chrome: menor('chrome') };
+}
+
+export function compararVersoes(a, b) {
+  const pa = String(a).split('.').map(Number);
+  const pb = String(b).split('.').map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d) return d;
+  }
+  return 0;
+}
 
 const CAPACITOR = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
 
@@ -97,6 +129,54 @@ export function verificar(raiz) {
     '"didReceiveRemoteNotification"',
   ]) {
     if (!delegate.includes(aviso)) falhas.push(`ios: AppDelegate does not forward ${aviso}`);
+  }
+
+  const privacidade = ler('ios/App/App/PrivacyInfo.xcprivacy');
+  for (const [api, razao] of Object.entries(RAZOES_PRIVACIDADE)) {
+    const bloco = new RegExp(
+      `<string>${api}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>([^]*?)</array>`,
+    );
+    if (!bloco.exec(privacidade)?.[1].includes(`<string>${razao}</string>`)) {
+      falhas.push(`ios: PrivacyInfo.xcprivacy lacks the reason ${razao} for ${api}`);
+    }
+  }
+
+  // The systems the projects declare must run what the web build is made for.
+  const pbx = ler('ios/App/App.xcodeproj/project.pbxproj');
+  const alvos = alvosDaBuild(raiz);
+  const metas = [...new Set([...pbx.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]))];
+  if (metas.length !== 1) falhas.push(`ios: the deployment targets differ (${metas.join(', ') || 'none'})`);
+  else if (compararVersoes(metas[0], alvos.ios) < 0) {
+    falhas.push(`ios: deployment target ${metas[0]} is below iOS ${alvos.ios}, the oldest Safari the build targets`);
+  } else if (!pacoteSwift.includes(`.iOS(.v${metas[0].split('.')[0]})`)) {
+    falhas.push(`ios: CapApp-SPM/Package.swift is not on iOS ${metas[0].split('.')[0]} (run npm run cap -- sync)`);
+  }
+  const webview = Number(/minWebViewVersion:\s*(\d+)/.exec(ler('capacitor.config.ts'))?.[1] ?? 60);
+  if (webview < Number(alvos.chrome)) {
+    falhas.push(`android: minWebViewVersion ${webview} is below Chrome ${alvos.chrome}, the oldest the build targets`);
+  }
+  const leiame = ler('README.md');
+  if (!leiame.includes(`iOS ${alvos.ios}`)) falhas.push(`README.md does not name iOS ${alvos.ios}`);
+  if (!leiame.includes(`WebView ${alvos.chrome}`)) {
+    falhas.push(`README.md does not name the Android System WebView ${alvos.chrome}`);
+  }
+
+  // The release numbers come from package.json (npm run versao writes them into both projects).
+  const build = pacote.config?.build;
+  if (!Number.isInteger(build) || build < 1) falhas.push('package.json: config.build must be a whole number above 0');
+  const versaoAndroid = /versionName "([^"]*)"/.exec(gradleApp)?.[1];
+  const buildAndroid = Number(/versionCode (\d+)/.exec(gradleApp)?.[1]);
+  const versoesIos = new Set([...pbx.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]));
+  const buildsIos = new Set([...pbx.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => Number(m[1])));
+  if (
+    versaoAndroid !== pacote.version ||
+    buildAndroid !== build ||
+    versoesIos.size !== 1 ||
+    !versoesIos.has(pacote.version) ||
+    buildsIos.size !== 1 ||
+    !buildsIos.has(build)
+  ) {
+    falhas.push(`release numbers differ from package.json's ${pacote.version} build ${build} (run npm run versao)`);
   }
 
   return falhas;

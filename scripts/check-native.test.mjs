@@ -17,6 +17,9 @@ const ARQUIVOS = [
   'ios/App/App/App.entitlements',
   'ios/App/App/AppDelegate.swift',
   'ios/App/App.xcodeproj/project.pbxproj',
+  'ios/App/App/PrivacyInfo.xcprivacy',
+  'capacitor.config.ts',
+  'README.md',
   'android/app/src/main/res/drawable-xxxhdpi/ic_stat_hidrelis.png',
 ];
 
@@ -113,6 +116,54 @@ describe('the check of the native projects', () => {
       'package.json',
       (s) => s.replace('"@capacitor/ios": "8.6.3"', '"@capacitor/ios": "8.6.2"'),
       'package.json: @capacitor/core, @capacitor/cli, @capacitor/android, @capacitor/ios must stay on one version',
+    ],
+    [
+      'no text for saving to the photo library',
+      'ios/App/App/Info.plist',
+      (s) => s.replace('NSPhotoLibraryAddUsageDescription', 'NSOutraCoisa'),
+      'ios: Info.plist has no text for NSPhotoLibraryAddUsageDescription',
+    ],
+    [
+      'no UserDefaults reason in the privacy manifest',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (s) => s.replace('<string>CA92.1</string>', ''),
+      'ios: PrivacyInfo.xcprivacy lacks the reason CA92.1 for NSPrivacyAccessedAPICategoryUserDefaults',
+    ],
+    [
+      'an iOS deployment target below what the build runs on',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (s) => s.replaceAll('IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
+      'ios: deployment target 15.0 is below iOS 16.4, the oldest Safari the build targets',
+    ],
+    [
+      'the project and the app target on different iOS versions',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (s) => s.replace('IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 17.0;'),
+      'ios: the deployment targets differ (17.0, 16.4)',
+    ],
+    [
+      'an Android System WebView older than the build runs on',
+      'capacitor.config.ts',
+      (s) => s.replace('minWebViewVersion: 111', 'minWebViewVersion: 93'),
+      'android: minWebViewVersion 93 is below Chrome 111, the oldest the build targets',
+    ],
+    [
+      'a README that promises older systems',
+      'README.md',
+      (s) => s.replaceAll('iOS 16.4', 'iOS 15'),
+      'README.md does not name iOS 16.4',
+    ],
+    [
+      "an Android version that is not package.json's",
+      'android/app/build.gradle',
+      (s) => s.replace(/versionCode \d+/, 'versionCode 1'),
+      "release numbers differ from package.json's 2.0.0 build 2 (run npm run versao)",
+    ],
+    [
+      "an iOS version that is not package.json's",
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (s) => s.replace(/MARKETING_VERSION = [^;]+;/, 'MARKETING_VERSION = 1.0;'),
+      "release numbers differ from package.json's 2.0.0 build 2 (run npm run versao)",
     ],
   ])('fails with %s', (_caso, arquivo, mudar, falha) => {
     expect(verificar(projetoCom(arquivo, mudar))).toEqual([falha]);

@@ -1,6 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { falhaNaPartida } from './app/platform/moldura';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -9,4 +10,4 @@ if (environment.production) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .catch((err) => console.log(err));
+  .catch((err) => falhaNaPartida(err));

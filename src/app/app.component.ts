@@ -1,5 +1,6 @@
 import { Component, Injector, inject } from '@angular/core';
 import { environment } from '../environments/environment';
+import { Camera } from './platform/camera';
 import { Realtime } from './platform/realtime';
 import { Moldura } from './platform/moldura';
 import { PartidaService } from './services/partida.service';
@@ -13,6 +14,7 @@ export class AppComponent {
   private moldura = inject(Moldura);
   private realtime = inject(Realtime);
   private partida = inject(PartidaService);
+  private camera = inject(Camera);
 
   constructor() {
     this.initializeApp();
@@ -23,10 +25,17 @@ export class AppComponent {
   }
 
   initializeApp(): void {
-    // Configured before any page exists, so the hub's and the chat's listeners find it ready.
-    // The SDK is the largest piece of code the hub asks for; it comes once the hub's lists are on screen.
-    this.realtime.init(environment.firebaseConfig, () => this.partida.depoisDaPrimeiraTela());
-    this.moldura.barraStatusClara();
-    this.moldura.ocultarAbertura();
+    try {
+      // Configured before any page exists, so the hub's and the chat's listeners find it ready.
+      // The SDK is the largest piece of code the hub asks for; it comes once the hub's lists are on screen.
+      this.realtime.init(environment.firebaseConfig, () => this.partida.depoisDaPrimeiraTela());
+      this.moldura.barraStatusClara();
+      this.camera.ouvirFotoRestaurada();
+    } catch (e) {
+      console.log(e);
+    } finally {
+      // The splash screen does not hide by itself: whatever failed above, the app must not stay behind it.
+      this.moldura.ocultarAbertura();
+    }
   }
 }

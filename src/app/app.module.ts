@@ -10,11 +10,13 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, UrlSerializer } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { noAparelho, provedoresPlataforma } from './platform/providers';
+import { provedoresPlataforma } from './platform/providers';
+import { Navegacao } from './services/navegacao.service';
 import { SerializadorUrl } from './util/serializador-url';
 import { textoErro } from './util/log';
 
@@ -29,11 +31,12 @@ import { textoErro } from './util/log';
     // the back button is handled by VoltarService
     provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // back in the browser goes back in its history
+    { provide: NavController, useClass: Navegacao },
     { provide: UrlSerializer, useClass: SerializadorUrl },
     ...provedoresPlataforma,
-    // the hardware back button, from the start of the run; a browser has none and never loads its code
+    // the back action (the hardware button, the browser's back and forward), from the start of the run
     provideAppInitializer(() => {
-      if (!noAparelho()) return;
       const injector = inject(Injector);
       import('./services/voltar.service')
         .then((m) => injector.get(m.VoltarService).iniciar())

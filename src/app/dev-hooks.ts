@@ -12,5 +12,7 @@ export function exporParaTestes(injector: Injector): void {
     // The chart drawn on a canvas, as Chart.js holds it.
     grafico: async (canvas: HTMLCanvasElement) =>
       (await (await import('./shared/grafico')).carregarChart()).getChart(canvas),
+    // How many charts Chart.js holds, shown or not.
+    graficos: async () => Object.keys((await (await import('./shared/grafico')).carregarChart()).instances).length,
   };
 }

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { Provider, Type } from '@angular/core';
+import { DestroyRef, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -53,7 +53,12 @@ export interface Tela<T> {
   };
   browser: { abrir: ReturnType<typeof vi.fn> };
   mapa: { abrir: ReturnType<typeof vi.fn> };
-  graficos: { desenhar: ReturnType<typeof vi.fn>; carregar: ReturnType<typeof vi.fn> };
+  /** The chart set-up; `charts` are the charts drawn, each gone with the life it was given. */
+  graficos: {
+    desenhar: ReturnType<typeof vi.fn>;
+    carregar: ReturnType<typeof vi.fn>;
+    charts: { destroy: ReturnType<typeof vi.fn> }[];
+  };
   eventos: [string, unknown][];
   device: { plataforma: string };
   estavel(): Promise<void>;
@@ -91,7 +96,17 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
   };
   const browser = { abrir: vi.fn(async () => true) };
   const mapa = { abrir: vi.fn(async () => true) };
-  const graficos = { desenhar: vi.fn(async () => ({ destroy: vi.fn() })), carregar: vi.fn() };
+  const charts: { destroy: ReturnType<typeof vi.fn> }[] = [];
+  const graficos = {
+    desenhar: vi.fn(async (_canvas: unknown, _config: unknown, vida: DestroyRef) => {
+      const chart = { destroy: vi.fn() };
+      charts.push(chart);
+      vida.onDestroy(() => chart.destroy());
+      return chart;
+    }),
+    carregar: vi.fn(),
+    charts,
+  };
   const device = { plataforma: o.plataforma ?? 'android' };
   TestBed.configureTestingModule({
     imports: [modulo],

@@ -56,3 +56,95 @@ describe('ArquivosPdf in the browser', () => {
     expect(clicados).toEqual([]);
   });
 });
+
+describe('ArquivosPdf on the phone', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** The plug-ins at their JavaScript interfaces, and the local server answering with `corpo` in 64 KB pieces. */
+  function noAparelho(corpo: Uint8Array, plataforma = 'android') {
+    const arquivos = new ArquivosPdf();
+    arquivos.nativo = true;
+    arquivos.plataforma = plataforma;
+    const Filesystem = {
+      getUri: vi.fn(async ({ directory, path }: { directory: string; path: string }) => ({
+        uri: `file:///${directory}/${path}`,
+      })),
+      readFile: vi.fn(),
+      deleteFile: vi.fn(async () => undefined),
+    };
+    const FileTransfer = { downloadFile: vi.fn(async () => ({})) };
+    arquivos.plugins = async () =>
+      ({ Filesystem, FileTransfer, Directory: { Documents: 'DOCUMENTS', External: 'EXTERNAL' } }) as any;
+    arquivos.enderecoLocal = (uri) => 'https://localhost/_capacitor_file_' + uri.replace('file://', '');
+    let enviados = 0;
+    let cancelado = false;
+    const pedidos: [string, RequestInit | undefined][] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init?: RequestInit) => {
+        pedidos.push([url, init]);
+        const corpoStream = new ReadableStream<Uint8Array>({
+          pull(c) {
+            if (enviados >= corpo.length) return c.close();
+            c.enqueue(corpo.slice(enviados, enviados + 65536));
+            enviados += 65536;
+          },
+          cancel: () => void (cancelado = true),
+        });
+        return new Response(corpoStream, { status: 206 });
+      }),
+    );
+    return { arquivos, Filesystem, FileTransfer, pedidos, lido: () => ({ enviados, cancelado }) };
+  }
+
+  const pdfGrande = () => {
+    const b = new Uint8Array(4 * 1024 * 1024);
+    b.set(new TextEncoder().encode('%PDF-1.7\n'));
+    return b;
+  };
+
+  it('looks at the first 5 bytes only, asked with a Range, never through readFile', async () => {
+    const t = noAparelho(pdfGrande());
+    expect(await t.arquivos.baixar('https://srv/doc?imv=1', 'cnta1.pdf')).toBe('file:///EXTERNAL/cnta1.pdf');
+    expect(t.FileTransfer.downloadFile).toHaveBeenCalledWith({
+      url: 'https://srv/doc?imv=1',
+      path: 'file:///EXTERNAL/cnta1.pdf',
+    });
+    expect(t.pedidos).toEqual([
+      ['https://localhost/_capacitor_file_/EXTERNAL/cnta1.pdf', { headers: { Range: 'bytes=0-4' } }],
+    ]);
+    expect(t.Filesystem.readFile).not.toHaveBeenCalled();
+    // Of the 4 MB file only the first pieces (the stream reads one ahead) were taken, then it was cancelled.
+    expect(t.lido().enviados).toBeLessThanOrEqual(2 * 65536);
+    expect(t.lido().cancelado).toBe(true);
+    expect(t.Filesystem.deleteFile).not.toHaveBeenCalled();
+  });
+
+  it('keeps iOS documents in Documents', async () => {
+    const t = noAparelho(pdfGrande(), 'ios');
+    expect(await t.arquivos.baixar('https://srv/doc', 'x.pdf')).toBe('file:///DOCUMENTS/x.pdf');
+  });
+
+  it.each([
+    ['an HTML page', new TextEncoder().encode('<html>erro</html>')],
+    ['fewer than 5 bytes', new TextEncoder().encode('%PD')],
+    ['an empty file', new Uint8Array()],
+  ])('%s is no PDF: the file is deleted', async (_caso, corpo) => {
+    const t = noAparelho(corpo);
+    await expect(t.arquivos.baixar('https://srv/doc', 'x.pdf')).rejects.toBeInstanceOf(NaoEPdf);
+    expect(t.Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'file:///EXTERNAL/x.pdf' });
+  });
+
+  it('a file the local server cannot read counts as no PDF', async () => {
+    const t = noAparelho(pdfGrande());
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    );
+    await expect(t.arquivos.baixar('https://srv/doc', 'x.pdf')).rejects.toBeInstanceOf(NaoEPdf);
+    expect(t.Filesystem.deleteFile).toHaveBeenCalled();
+  });
+});

@@ -34,9 +34,22 @@ function comecaComPdf(bytes: Uint8Array): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class ArquivosPdf {
+  /** Where the app runs and the plug-ins' JavaScript interfaces; tests put fakes in their place. */
+  nativo = Capacitor.isNativePlatform();
+  plataforma = Capacitor.getPlatform();
+  plugins = async () => {
+    const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/file-transfer'),
+    ]);
+    return { Filesystem, Directory, FileTransfer };
+  };
+  /** The web view's address of a file on the device, served by the app's local server. */
+  enderecoLocal = (uri: string) => Capacitor.convertFileSrc(uri);
+
   /** Downloads `url` as `nome` and resolves the file's local URL. */
   async baixar(url: string, nome: string): Promise<string> {
-    return Capacitor.isNativePlatform() ? this.baixarNoAparelho(url, nome) : this.baixarNoNavegador(url, nome);
+    return this.nativo ? this.baixarNoAparelho(url, nome) : this.baixarNoNavegador(url, nome);
   }
 
   /** Opens a downloaded file as application/pdf; fails with `{ status }` (9: no viewer, 404: no file). */
@@ -51,21 +64,39 @@ export class ArquivosPdf {
   }
 
   private async baixarNoAparelho(url: string, nome: string): Promise<string> {
-    const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/file-transfer'),
-    ]);
-    const directory = Capacitor.getPlatform() === 'ios' ? Directory.Documents : Directory.External;
+    const { Filesystem, Directory, FileTransfer } = await this.plugins();
+    const directory = this.plataforma === 'ios' ? Directory.Documents : Directory.External;
     const { uri } = await Filesystem.getUri({ directory, path: nome });
     await FileTransfer.downloadFile({ url, path: uri });
-    // Enough of the file to see its signature; a PDF never starts otherwise.
-    const { data } = await Filesystem.readFile({ path: uri });
-    const inicio = typeof data === 'string' ? atob(data.slice(0, 8)) : await data.slice(0, 5).text();
-    if (!inicio.startsWith(ASSINATURA)) {
+    const inicio = await this.primeirosBytes(uri, ASSINATURA.length).catch(() => new Uint8Array());
+    if (!comecaComPdf(inicio)) {
       await Filesystem.deleteFile({ path: uri }).catch(() => undefined);
       throw new NaoEPdf();
     }
     return uri;
+  }
+
+  /**
+   * The first `n` bytes of a downloaded file. Filesystem's readFile would carry the whole file across the bridge
+   * as base64; the app's local server answers a Range request instead (iOS reads just those bytes, Android streams
+   * from the start), and the stream is cancelled once `n` bytes are in.
+   */
+  private async primeirosBytes(uri: string, n: number): Promise<Uint8Array> {
+    const resposta = await fetch(this.enderecoLocal(uri), { headers: { Range: `bytes=0-${n - 1}` } });
+    if (!resposta.ok) throw new Error('local file: ' + resposta.status);
+    const leitor = resposta.body?.getReader();
+    if (!leitor) return new Uint8Array(await resposta.arrayBuffer()).slice(0, n);
+    const bytes = new Uint8Array(n);
+    let lidos = 0;
+    while (lidos < n) {
+      const { done, value } = await leitor.read();
+      if (done || !value) break;
+      const parte = value.subarray(0, n - lidos);
+      bytes.set(parte, lidos);
+      lidos += parte.length;
+    }
+    await leitor.cancel().catch(() => undefined);
+    return bytes.slice(0, lidos);
   }
 
   private async baixarNoNavegador(url: string, nome: string): Promise<string> {

@@ -54,3 +54,82 @@ describe('a picture on the phone', () => {
     await expect(c.tirarFoto()).rejects.toThrow(mensagem);
   });
 });
+
+describe('a picture that comes back after Android ended the app under the camera', () => {
+  function camera(nativo = true) {
+    const c = new Camera();
+    c.nativo = nativo;
+    let ouvinte: ((r: unknown) => void) | undefined;
+    const app = {
+      addListener: vi.fn(async (_evento: string, cb: (r: unknown) => void) => {
+        ouvinte = cb;
+        return { remove: async () => undefined };
+      }),
+    };
+    c.app = app as any;
+    return { c, app, restaurar: (r: unknown) => ouvinte!(r) };
+  }
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is listened for once, on the app plug-in, and handed over once', () => {
+    const { c, app, restaurar } = camera();
+    c.ouvirFotoRestaurada();
+    c.ouvirFotoRestaurada();
+    expect(app.addListener).toHaveBeenCalledTimes(1);
+    expect(app.addListener).toHaveBeenCalledWith('appRestoredResult', expect.any(Function));
+    restaurar({
+      pluginId: 'Camera',
+      methodName: 'getPhoto',
+      success: true,
+      data: { base64String: '/9j/XYZ', format: 'jpeg' },
+    });
+    expect(c.fotoRestaurada()).toBe('/9j/XYZ');
+    expect(c.fotoRestaurada()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'of another plug-in',
+      { pluginId: 'Filesystem', methodName: 'getPhoto', success: true, data: { base64String: 'A' } },
+    ],
+    [
+      'that failed',
+      { pluginId: 'Camera', methodName: 'getPhoto', success: false, error: { message: 'User cancelled' } },
+    ],
+    ['without a picture', { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} }],
+  ])('a result %s gives no picture', (_caso, resultado) => {
+    const { c, restaurar } = camera();
+    c.ouvirFotoRestaurada();
+    restaurar(resultado);
+    expect(c.fotoRestaurada()).toBeUndefined();
+  });
+
+  it('is not listened for in a browser', () => {
+    const { c, app } = camera(false);
+    c.ouvirFotoRestaurada();
+    expect(app.addListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('waiting for a restored picture', () => {
+  it.each([
+    ['before it comes', true],
+    ['after it came', false],
+  ])('a caller waiting %s is told once', async (_caso, antes) => {
+    const c = new Camera();
+    c.nativo = true;
+    let ouvinte!: (r: unknown) => void;
+    c.app = { addListener: vi.fn(async (_e: string, cb: (r: unknown) => void) => void (ouvinte = cb)) } as any;
+    c.ouvirFotoRestaurada();
+    const avisado = vi.fn();
+    const resultado = { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: { base64String: 'QQ==' } };
+    if (antes) c.quandoFotoRestaurada(avisado);
+    ouvinte(resultado);
+    if (!antes) c.quandoFotoRestaurada(avisado);
+    ouvinte(resultado);
+    expect(avisado).toHaveBeenCalledTimes(1);
+    expect(c.fotoRestaurada()).toBe('QQ==');
+  });
+});

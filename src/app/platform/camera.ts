@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
 import { Camera as CapCamera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { textoErro } from '../util/log';
 
 const LARGURA = 640;
 const ALTURA = 480;
@@ -12,6 +14,43 @@ export class Camera {
   /** The plug-in's JavaScript interface and where the app runs; tests put fakes in their place. */
   plugin: Pick<typeof CapCamera, 'getPhoto' | 'takePhoto'> = CapCamera;
   nativo = Capacitor.isNativePlatform();
+  /** The app plug-in, which hands over a picture taken while Android had ended the app. */
+  app: Pick<typeof App, 'addListener'> = App;
+  private restaurada?: string;
+  private ouvindo = false;
+  private aoRestaurar: (() => void)[] = [];
+
+  /**
+   * Short of memory, Android may end the app while its camera runs; the picture then comes with the next start
+   * as `appRestoredResult`, which the plug-in keeps until someone listens. Called once at start-up.
+   */
+  ouvirFotoRestaurada(): void {
+    if (!this.nativo || this.ouvindo) return;
+    this.ouvindo = true;
+    this.app
+      .addListener('appRestoredResult', (r) => {
+        if (r.pluginId !== 'Camera' || !['getPhoto', 'takePhoto'].includes(r.methodName)) return;
+        const base64 = (r.data as { base64String?: unknown } | undefined)?.base64String;
+        if (r.success && typeof base64 === 'string' && base64) {
+          this.restaurada = semPrefixo(base64);
+          for (const cb of this.aoRestaurar.splice(0)) cb();
+        } else console.log('[Camera] no picture came back with the restored app: ' + JSON.stringify(r.error ?? {}));
+      })
+      .catch((e) => console.log('[Camera] ' + textoErro(e)));
+  }
+
+  /** `cb` runs once a picture taken before Android ended the app is here: at once when it already is. */
+  quandoFotoRestaurada(cb: () => void): void {
+    if (this.restaurada) cb();
+    else this.aoRestaurar.push(cb);
+  }
+
+  /** The picture taken before Android ended the app, once; nothing when there is none. */
+  fotoRestaurada(): string | undefined {
+    const foto = this.restaurada;
+    this.restaurada = undefined;
+    return foto;
+  }
 
   /** Fails when the camera fails or the user leaves it without a picture. */
   async tirarFoto(): Promise<string> {

@@ -4,7 +4,6 @@ import { provedorPush } from './push';
 import { Sqlite } from './sqlite';
 
 /** Whether the app runs inside the phone shell, for the app-wide wiring that only a phone has. */
-export const noAparelho = (): boolean => Capacitor.isNativePlatform();
 
 // The device plug-ins whose implementation depends on where the app runs.
 export const provedoresPlataforma: (Provider | EnvironmentProviders)[] = [

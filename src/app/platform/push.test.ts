@@ -44,7 +44,17 @@ describe('push on the phone', () => {
   });
 
   it.each([
-    ['the permission refused', (p: PluginPushFalso) => (p.permissao = 'denied'), /not allowed/],
+    ['refused', (p: PluginPushFalso) => (p.permissao = 'denied')],
+    ['not answered', (p: PluginPushFalso) => (p.permissao = 'prompt')],
+    ['impossible to ask', (p: PluginPushFalso) => p.requestPermissions.mockRejectedValue(new Error('not implemented'))],
+  ])('with the permission %s, the token is still fetched', async (_caso, preparar: (p: PluginPushFalso) => unknown) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    preparar(plugin);
+    expect(await criar().getToken()).toBe('fcm-token-1');
+    vi.restoreAllMocks();
+  });
+
+  it.each([
     [
       'no push configuration in the app',
       (p: PluginPushFalso) => (p.token = new Error('Firebase is not configured: GoogleService-Info.plist is missing')),
@@ -79,6 +89,58 @@ describe('push on the phone', () => {
     expect(recebidas).toEqual([dados, { tp: '102', titulo: 'Nova conta', xid: '9' }]);
     // the hub stamps what it gets; the plug-in's object stays as it was
     expect(recebidas[0]).not.toBe(dados);
+  });
+
+  describe('each message once', () => {
+    beforeEach(() => localStorage.removeItem('hidrelis.push.entregues'));
+
+    const receber = (push: PushNativo) => {
+      const recebidas: NotificacaoPush[] = [];
+      push.notificacoes().subscribe((n) => recebidas.push(n));
+      return recebidas;
+    };
+
+    it('a message shown in the foreground and then tapped (iOS) is handed over once', () => {
+      const recebidas = receber(criar());
+      const notification = { id: 'msg-77', data: { tp: '50', ch: '534', msg: 'Olá', ids: '40' } };
+      plugin.emitir('notificationReceived', { notification });
+      plugin.emitir('notificationActionPerformed', { actionId: 'tap', notification });
+      expect(recebidas).toEqual([notification.data]);
+    });
+
+    it('the launch message handed over again in a new run (Android) is not handled again', () => {
+      const tap = { actionId: 'tap', notification: { id: '0:1700%abc', data: { tp: '105', xid: '9' } } };
+      const primeira = receber(criar());
+      plugin.emitir('notificationActionPerformed', tap);
+      TestBed.resetTestingModule();
+      plugin = new PluginPushFalso();
+      const segunda = receber(criar());
+      plugin.emitir('notificationActionPerformed', tap);
+      expect([primeira.length, segunda.length]).toEqual([1, 0]);
+    });
+
+    it.each([
+      ['different ids', [{ id: 'a' }, { id: 'b' }], 2],
+      [
+        'the id only in the data',
+        [{ data: { 'google.message_id': 'g1' } }, { data: { 'google.message_id': 'g1' } }],
+        1,
+      ],
+      ['no id at all', [{}, {}], 2],
+    ])('%s: %i handed over', (_caso, notificacoes, n) => {
+      const recebidas = receber(criar());
+      for (const x of notificacoes as { id?: string; data?: object }[]) {
+        plugin.emitir('notificationReceived', { notification: { ...x, data: { tp: '105', ...x.data } } });
+      }
+      expect(recebidas).toHaveLength(n);
+    });
+
+    it('a damaged list of handled ids counts as empty', () => {
+      localStorage.setItem('hidrelis.push.entregues', '{não é json');
+      const recebidas = receber(criar());
+      plugin.emitir('notificationReceived', { notification: { id: 'x', data: { tp: '105' } } });
+      expect(recebidas).toHaveLength(1);
+    });
   });
 
   it('a plug-in that cannot listen leaves the app working without push', async () => {

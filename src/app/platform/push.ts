@@ -19,9 +19,16 @@ export const PLUGIN_PUSH = new InjectionToken<typeof FirebaseMessaging>('PLUGIN_
   factory: () => FirebaseMessaging,
 });
 
+/** How many handled message ids are remembered, across runs. */
+const LEMBRADAS = 200;
+const CHAVE_ENTREGUES = 'hidrelis.push.entregues';
+
 /**
- * On the phone: the push platform's plug-in. Without the permission to notify, or without the deployment's push
- * configuration in the app, there is no token: `getToken` fails and the app goes on without push.
+ * On the phone: the push platform's plug-in. The token is fetched whatever the user answered about notifications:
+ * data messages (Android) and silent pushes (iOS) still reach the app, and the server must know the device. Without
+ * the deployment's push configuration in the app there is no token: `getToken` fails and the app goes on without push.
+ * Each message is delivered once by its id: iOS hands a message shown in the foreground over again when it is tapped,
+ * and Android hands the launch intent's message over again when the app is reopened from Recents.
  */
 @Injectable()
 export class PushNativo extends Push {
@@ -34,8 +41,8 @@ export class PushNativo extends Push {
     super();
     const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[PushNativo] ' + textoErro(e)));
     ouvir(this.plugin.addListener('tokenReceived', (e) => this.tokens.next(e.token)));
-    ouvir(this.plugin.addListener('notificationReceived', (e) => this.entregar(e.notification.data)));
-    ouvir(this.plugin.addListener('notificationActionPerformed', (e) => this.entregar(e.notification.data)));
+    ouvir(this.plugin.addListener('notificationReceived', (e) => this.entregar(e.notification)));
+    ouvir(this.plugin.addListener('notificationActionPerformed', (e) => this.entregar(e.notification)));
   }
 
   async getToken(): Promise<string> {
@@ -44,10 +51,12 @@ export class PushNativo extends Push {
       (p) => p.receive,
       (e) => {
         this.permissao = undefined;
-        throw e;
+        return 'error: ' + String(e);
       },
     );
-    if ((await this.permissao) !== 'granted') throw new Error('push: notifications not allowed');
+    const permissao = await this.permissao;
+    if (permissao !== 'granted')
+      console.log('[PushNativo] notifications ' + permissao + '; the token is still fetched');
     const { token } = await this.plugin.getToken();
     if (!token) throw new Error('push: no token');
     return token;
@@ -61,8 +70,34 @@ export class PushNativo extends Push {
     return this.mensagens.asObservable();
   }
 
-  private entregar(data: unknown): void {
-    if (data && typeof data === 'object') this.mensagens.next({ ...(data as NotificacaoPush) });
+  private entregar(notificacao: { id?: unknown; data?: unknown } | undefined): void {
+    const data = notificacao?.data;
+    if (!data || typeof data !== 'object') return;
+    const d = data as Record<string, unknown>;
+    const id = [notificacao?.id, d['google.message_id'], d['gcm.message_id']].find(
+      (v) => typeof v === 'string' && v !== '',
+    ) as string | undefined;
+    if (id && !this.primeiraEntrega(id)) return;
+    this.mensagens.next({ ...(data as NotificacaoPush) });
+  }
+
+  /** Whether the message with this id is new; remembered in the web view's storage, so a new run knows it too. */
+  private primeiraEntrega(id: string): boolean {
+    let vistas: string[] = [];
+    try {
+      const lidas = JSON.parse(localStorage.getItem(CHAVE_ENTREGUES) ?? '[]');
+      if (Array.isArray(lidas)) vistas = lidas.filter((v) => typeof v === 'string');
+    } catch {
+      // a damaged list counts as empty
+    }
+    if (vistas.includes(id)) return false;
+    vistas.push(id);
+    try {
+      localStorage.setItem(CHAVE_ENTREGUES, JSON.stringify(vistas.slice(-LEMBRADAS)));
+    } catch {
+      // a full storage still lets this run's message through
+    }
+    return true;
   }
 }
 

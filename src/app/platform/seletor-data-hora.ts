@@ -2,7 +2,6 @@ import { Component, Injectable, inject } from '@angular/core';
 import { DatetimePicker } from '@capawesome-team/capacitor-datetime-picker';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,14 +18,25 @@ export function textoLocal(ms: number): string {
   );
 }
 
+// The plug-in reads and writes its texts in the phone's own zone (its default format ends in a literal 'Z'):
+// a format without any zone says what it means.
+export const FORMATO_NATIVO = "yyyy-MM-dd'T'HH:mm";
+
+/** "2026-03-05T14:07" or "2026-03-05T14:07:00", wall-clock time without a zone, as epoch ms; NaN otherwise. */
+export function lerTextoLocal(texto: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/.exec(texto.trim());
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]).getTime() : NaN;
+}
+
 /** The browser's picker: date and time on the 24-hour clock, pt-BR, nothing later than now. */
 @Component({
   selector: 'app-data-hora',
-  imports: [IonContent, IonDatetime, IonFooter, IonToolbar, IonButtons, IonButton],
+  imports: [IonDatetime, IonFooter, IonToolbar, IonButtons, IonButton],
   template: `
-    <ion-content>
+    <div class="corpo">
       <ion-datetime
         presentation="date-time"
+        [preferWheel]="true"
         locale="pt-BR"
         hourCycle="h23"
         [value]="valor"
@@ -35,7 +45,7 @@ export function textoLocal(ms: number): string {
         aria-label="Data e hora"
         ><span slot="time-label">Hora</span></ion-datetime
       >
-    </ion-content>
+    </div>
     <ion-footer>
       <ion-toolbar>
         <ion-buttons slot="end">
@@ -45,7 +55,8 @@ export function textoLocal(ms: number): string {
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: 'ion-datetime { margin: 0 auto; }',
+  // The wheels stand still at the top: inside a scrolling content the picker scrolled the page with them.
+  styles: '.corpo { flex: 1; padding-top: 16px; } ion-datetime { margin: 0 auto; }',
 })
 export class DataHoraComponent {
   private modalCtrl = inject(ModalController);
@@ -66,6 +77,8 @@ export class DataHoraComponent {
 export class SeletorDataHora {
   private device = inject(Device);
   private modalCtrl = inject(ModalController);
+  /** The plug-in's JavaScript interface; tests put a fake in its place. */
+  plugin: Pick<typeof DatetimePicker, 'present'> = DatetimePicker;
 
   /** The chosen date and time in epoch milliseconds; fails when cancelled. */
   async escolher(): Promise<number> {
@@ -73,9 +86,10 @@ export class SeletorDataHora {
   }
 
   private async nativo(): Promise<number> {
-    const agora = new Date().toISOString();
-    const { value } = await DatetimePicker.present({
+    const agora = textoLocal(Date.now()).slice(0, 16);
+    const { value } = await this.plugin.present({
       mode: 'datetime',
+      format: FORMATO_NATIVO,
       value: agora,
       max: agora,
       locale: 'pt-BR',
@@ -83,20 +97,23 @@ export class SeletorDataHora {
       cancelButtonText: 'CANCELAR',
       doneButtonText: 'OK',
     });
-    const ms = Date.parse(value);
-    if (isNaN(ms)) throw new Error('Data inválida: ' + value);
+    const ms = typeof value === 'string' ? lerTextoLocal(value) : NaN;
+    if (isNaN(ms)) throw new Error('Data inválida: ' + String(value));
     return ms;
   }
 
   private async navegador(): Promise<number> {
-    const modal = await this.modalCtrl.create({ component: DataHoraComponent, cssClass: 'seletor-data-hora' });
+    const modal = await this.modalCtrl.create({
+      component: DataHoraComponent,
+      cssClass: 'seletor-data-hora',
+      // A dialog is named for assistive technology.
+      htmlAttributes: { 'aria-label': 'Data e hora' },
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<string>();
     if (typeof data !== 'string') throw new Error('canceled');
-    // The text has no zone: read as local time.
-    const [dia, hora = '00:00'] = data.split('T');
-    const [a, m, d] = dia.split('-').map(Number);
-    const [h, min] = hora.split(':').map(Number);
-    return new Date(a, m - 1, d, h, min).getTime();
+    const ms = lerTextoLocal(data);
+    if (isNaN(ms)) throw new Error('Data inválida: ' + data);
+    return ms;
   }
 }

@@ -95,6 +95,8 @@ export class SeletorMes {
       componentProps: { valor },
       breakpoints: [0, 0.45],
       initialBreakpoint: 0.45,
+      // A dialog is named for assistive technology.
+      htmlAttributes: { 'aria-label': 'Mês e ano' },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<string>();

@@ -30,6 +30,13 @@ export interface Consulta {
   soChaves?: boolean;
   /** Tag of the failure's log line ("ERROR [obterDados] " unless given); null logs nothing. */
   tag?: string | null;
+  /**
+   * The request changes what the server holds, and the phone must learn the answer: a screen's
+   * leaving neither cancels it nor drops its answer (see `Tela`).
+   */
+  escrita?: boolean;
+  /** Cancels the request: its overlay closes and the promise never settles, so nothing after it runs. */
+  sinal?: AbortSignal;
 }
 
 /** How a request of a screen ended; `dados` is the tested member of the answer. */
@@ -49,6 +56,7 @@ export class ConsultaService {
   private conexao = inject(ConnectivityService);
 
   async consultar<T = unknown>(c: Consulta): Promise<Resultado<T>> {
+    if (c.sinal?.aborted) return nunca();
     if (!this.conexao.isOnline()) return { estado: 'offline' };
     let resposta: unknown;
     try {
@@ -57,16 +65,23 @@ export class ConsultaService {
         : await this.servidor.comuns(c.chave, c.fbtk);
       const pars = { ...comuns, ...c.antesDoTp, tp: c.tp, ...c.pars };
       const carregando = c.carregando === undefined ? OBTENDO_DADOS : (c.carregando ?? undefined);
-      resposta = await this.servidor.enviar(pars, { carregando });
+      resposta = await this.servidor.enviar(pars, { carregando, sinal: c.sinal });
     } catch (erro) {
+      if (c.sinal?.aborted) return nunca();
       if (c.tag !== null) console.log(`ERROR [${c.tag ?? 'obterDados'}] ` + textoErro(erro));
       return { estado: 'falha', erro };
     }
+    if (c.sinal?.aborted) return nunca();
     const dados = ehRegistro(resposta) ? resposta[c.membro ?? 'data'] : undefined;
     const presente = c.lista ? Array.isArray(dados) : dados !== undefined && dados !== null;
     // The caller names the member's type; what it holds is still read field by field.
     return presente ? { estado: 'dados', dados: dados as T, resposta } : { estado: 'vazio', resposta };
   }
+}
+
+/** What a dropped answer resolves to: nothing, ever; a fresh promise each time, so what waits on it is freed with it. */
+export function nunca<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
 }
 
 /** The message line a screen shows for an outcome: none for data or offline; a failure only when shown. */

@@ -888,6 +888,33 @@ describe('DatabaseService', () => {
         expect(log).toHaveBeenCalledWith('msg 30 já existe');
       });
 
+      it.each([
+        [
+          'twice in one history',
+          [
+            { id: 40, msg: 'Olá' },
+            { id: 40, msg: 'Olá' },
+          ],
+          [] as number[],
+        ],
+        ['by push twice', [] as { id: number; msg: string }[], [40, 40]],
+        ['by push and in the history at once', [{ id: 40, msg: 'Olá' }], [40]],
+      ])('a message that arrives %s is stored once', async (_caso, historico, pushes) => {
+        const feitos = pushes.map((ids) =>
+          db.salvarMensagemRecebida({ ch: 5001, msg: 'Olá', servidor: 1, dtservidor: AGORA, ids }),
+        );
+        await db.salvarMensagens(ch, historico);
+        await Promise.all(feitos);
+        await esperarFila();
+        expect((await mensagens()).map((m) => m.ids)).toEqual([40]);
+      });
+
+      it('pushed messages without a server id are all kept', async () => {
+        await db.salvarMensagemRecebida({ ch: 5001, msg: 'um', servidor: 1, dtservidor: AGORA });
+        await db.salvarMensagemRecebida({ ch: 5001, msg: 'dois', servidor: 1, dtservidor: AGORA });
+        expect((await mensagens()).map((m) => m.mensagem)).toEqual(['um', 'dois']);
+      });
+
       it("reads a call's messages after the last one shown, oldest first", async () => {
         await db.salvarMensagens(ch, [
           { id: 1, msg: 'um' },

@@ -540,6 +540,14 @@ export class DatabaseService {
     return executar(db, sql, [0, 0], 'Unable to execute sql SELECT: [');
   }
 
+  /** Whether a call with this key of its own is stored: a form's draft tells by it that its call was saved. */
+  async chamadoSalvo(chave: string): Promise<boolean> {
+    const db = await this.openDatabase();
+    const sql = 'SELECT 1 FROM chamado WHERE chave = ? LIMIT 1';
+    const rs = await executar(db, sql, [chave], 'Unable to execute sql SELECT: [');
+    return rs.rows.length > 0;
+  }
+
   /** Photos, chat, then the call; not one transaction, so a later call finishes a deletion cut short. */
   async excluirChamado(id: number): Promise<SqlResultSet> {
     const db = await this.openDatabase();
@@ -602,10 +610,11 @@ export class DatabaseService {
   /** Stores the messages of a call's history not stored yet; completes at once, without waiting for them. */
   async salvarMensagens(ch: number, chat: MensagemChat[]): Promise<{ result: 0 }> {
     const db = await this.bancoTroca();
-    const busca = 'SELECT id FROM chamado_chat WHERE ids = ?';
+    // Test and insert are one statement: two copies of a message, in one list or by push meanwhile, leave one row.
     const insert =
       'INSERT INTO chamado_chat (chamado, mensagem, servidor, data_entrega, data_lido, data_servidor, ' +
-      'data_criacao, atendente, finaliza, ids) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+      'data_criacao, atendente, finaliza, ids) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ? ' +
+      'WHERE NOT EXISTS (SELECT 1 FROM chamado_chat WHERE ids = ?)';
     for (const m of Array.isArray(chat) ? chat : []) {
       // The server's id is what keeps a message from being stored twice: one without it is not stored.
       const ids = inteiroPositivo(m?.id);
@@ -613,30 +622,25 @@ export class DatabaseService {
         console.log('[salvarMensagens] message without an id: ' + curto(m?.id));
         continue;
       }
-      db.executeSql(busca, [ids]).then(
+      const ts = Date.now();
+      const valores = [
+        ch,
+        textoOuNulo(m.msg),
+        flag(m.srv),
+        ts,
+        ts,
+        instanteServidor(m.ts, ts),
+        ts,
+        textoOuNulo(m.atend),
+        flag(m.fim),
+        ids,
+        ids,
+      ];
+      db.executeSql(insert, valores).then(
         (rs) => {
-          if (rs.rows.length > 0) {
-            console.log('msg ' + ids + ' já existe');
-            return;
-          }
-          const ts = Date.now();
-          const valores = [
-            ch,
-            textoOuNulo(m.msg),
-            flag(m.srv),
-            ts,
-            ts,
-            instanteServidor(m.ts, ts),
-            ts,
-            textoOuNulo(m.atend),
-            flag(m.fim),
-            ids,
-          ];
-          db.executeSql(insert, valores).catch((e) =>
-            console.log('[salvarMensagens] [' + insert + '] ' + textoErro(e)),
-          );
+          if (!rs.rowsAffected) console.log('msg ' + ids + ' já existe');
         },
-        (e) => console.log('[salvarMensagens] [' + busca + '] ' + textoErro(e)),
+        (e) => console.log('[salvarMensagens] [' + insert + '] ' + textoErro(e)),
       );
     }
     return { result: 0 };
@@ -649,9 +653,12 @@ export class DatabaseService {
     if (ch === null) return undefined;
     const rs = await executar(db, 'SELECT id FROM chamado WHERE ids = ?', [ch], 'Unable to execute sql SELECT: [');
     if (rs.rows.length === 0) return undefined;
+    // A message the device already holds (the same push twice, or listed by the call's history first) stays one row.
     const sql =
       'INSERT INTO chamado_chat (chamado, mensagem, servidor, data_entrega, data_lido, data_servidor, ' +
-      'data_criacao, atendente, finaliza, ids) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+      'data_criacao, atendente, finaliza, ids) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ? ' +
+      'WHERE ? = 0 OR NOT EXISTS (SELECT 1 FROM chamado_chat WHERE ids = ?)';
+    const ids = inteiroOuNulo(msg.ids) ?? 0;
     const valores = [
       rs.rows.item(0).id,
       textoOuNulo(msg.msg),
@@ -662,7 +669,9 @@ export class DatabaseService {
       Date.now(),
       textoOuNulo(msg.atendente),
       flag(msg.fim),
-      inteiroOuNulo(msg.ids) ?? 0,
+      ids,
+      ids,
+      ids,
     ];
     return executar(db, sql, valores, 'Unable to execute sql INSERT: [');
   }

@@ -90,6 +90,30 @@ describe('HttpService', () => {
     });
   });
 
+  describe('cancelling', () => {
+    it.each([
+      ['a POST', (h: HttpService, sinal: AbortSignal) => h.obterDados('/d', { tp: 'x' }, sinal)],
+      ['a GET', (h: HttpService, sinal: AbortSignal) => h.getDados('/d?tp=x', sinal)],
+    ])('%s ends the request itself, fails, and logs nothing', async (_c, pedir) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const controle = new AbortController();
+      const feito = pedir(http, controle.signal);
+      const req = backend.expectOne(() => true);
+      controle.abort();
+      expect(req.cancelled).toBe(true);
+      await expect(feito).rejects.toMatchObject({ message: 'Requisição cancelada' });
+      expect(log).not.toHaveBeenCalled();
+      log.mockRestore();
+    });
+
+    it('a signal aborted before sends nothing', async () => {
+      const controle = new AbortController();
+      controle.abort();
+      await expect(http.obterDados('/d', {}, controle.signal)).rejects.toBeDefined();
+      backend.expectNone(() => true);
+    });
+  });
+
   describe('montarUrl', () => {
     it('leaves keys, uuids, numbers and push tokens unchanged', () => {
       const pars = {

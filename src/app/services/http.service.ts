@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, fromEvent, takeUntil } from 'rxjs';
 import { ParametrosRequisicao, ValorParametro } from '../models/registros';
 import { textoErro } from '../util/log';
 
@@ -36,6 +36,20 @@ function queryEncode(texto: string): string {
 
 class NaoJson extends Error {}
 
+class Cancelada extends Error {
+  override message = 'Requisição cancelada';
+}
+
+// Unsubscribing is what cancels an HttpClient request: the signal ends the subscription.
+function ate<T>(pedido: Observable<T>, sinal?: AbortSignal): Promise<T> {
+  if (!sinal) return firstValueFrom(pedido);
+  if (sinal.aborted) return Promise.reject(new Cancelada());
+  return firstValueFrom(pedido.pipe(takeUntil(fromEvent(sinal, 'abort'))), { defaultValue: undefined }).then((v) => {
+    if (sinal.aborted) throw new Cancelada();
+    return v as T;
+  });
+}
+
 function lerJson(texto: string): unknown {
   try {
     return JSON.parse(texto);
@@ -48,10 +62,10 @@ function lerJson(texto: string): unknown {
 export class HttpService {
   private http = inject(HttpClient);
 
-  /** POSTs the parameters as a form and completes with the parsed JSON answer. */
-  obterDados(url: string, pars: ParametrosRequisicao): Promise<unknown> {
+  /** POSTs the parameters as a form and completes with the parsed JSON answer; `sinal` cancels it. */
+  obterDados(url: string, pars: ParametrosRequisicao, sinal?: AbortSignal): Promise<unknown> {
     const headers = new HttpHeaders({ 'Content-Type': FORM });
-    return firstValueFrom(this.http.post(url, this.jsonToURLEncoded(pars), { headers, responseType: 'text' }))
+    return ate(this.http.post(url, this.jsonToURLEncoded(pars), { headers, responseType: 'text' }), sinal)
       .then(lerJson)
       .catch((e) => {
         throw this.erro(e, url);
@@ -59,12 +73,12 @@ export class HttpService {
   }
 
   /** GETs a complete address (see `montarUrl`); a failure is logged without the address, which holds the keys. */
-  getDados(url: string): Promise<unknown> {
-    return firstValueFrom(this.http.get(url, { responseType: 'text' }))
+  getDados(url: string, sinal?: AbortSignal): Promise<unknown> {
+    return ate(this.http.get(url, { responseType: 'text' }), sinal)
       .then(lerJson)
       .catch((e) => {
         const erro = this.erro(e);
-        console.log(textoErro(erro));
+        if (!sinal?.aborted) console.log(textoErro(erro));
         throw erro;
       });
   }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Badge } from '../platform/badge';
 import { BadgeFalso, StorageMemoria, provideFakes } from '../../testing/fakes';
 import { Events } from './events.service';
-import { NotificacoesService } from './notificacoes.service';
+import { NotificacoesService, chaveDoAviso } from './notificacoes.service';
 
 describe('NotificacoesService', () => {
   let servico: NotificacoesService;
@@ -61,5 +61,15 @@ describe('NotificacoesService', () => {
     await servico.salvarNotificacao(aviso('102'));
     expect(badge.increase).not.toHaveBeenCalled();
     expect(TestBed.inject(Badge)).toBe(badge);
+  });
+});
+
+describe('a notice’s identity in the list', () => {
+  const aviso = { tp: '105', xid: '9', imv: '100002', titulo: 'Consumo acima do normal', ts: 1_770_000_000_000 };
+
+  it('stays when the notice is read, and tells apart two notices of the same kind received apart', () => {
+    expect(chaveDoAviso({ ...aviso, tslido: 1_770_000_500_000 })).toBe(chaveDoAviso(aviso));
+    expect(chaveDoAviso({ ...aviso, ts: aviso.ts + 1 })).not.toBe(chaveDoAviso(aviso));
+    expect(chaveDoAviso({ ...aviso, imv: '100001' })).not.toBe(chaveDoAviso(aviso));
   });
 });

@@ -33,13 +33,23 @@ export class NotificacoesService {
 
   /**
    * Marks the stored copy of a notice read at `quando`, on the list as it stands now, so a notice
-   * that arrived meanwhile is kept. Resolves the list after it and whether a mark was written.
+   * that arrived meanwhile is kept. `vista` is the list the notice was tapped on: of identical copies the one
+   * at the same rank is marked, or nothing when that one is read; without it, the first unread copy. Resolves the list after it and whether a mark was written.
    */
-  marcarLida(aviso: NotificacaoRecebida, quando: number): Promise<{ lista?: NotificacaoRecebida[]; marcou: boolean }> {
+  marcarLida(
+    aviso: NotificacaoRecebida,
+    quando: number,
+    vista?: readonly NotificacaoRecebida[],
+  ): Promise<{ lista?: NotificacaoRecebida[]; marcou: boolean }> {
     return this.emFila(async () => {
       const lista = await this.obterNotificacoes();
-      const i = lista ? lista.findIndex((n) => !n?.tslido && mesmoAviso(n, aviso)) : -1;
-      if (!lista || i < 0) return { lista, marcou: false };
+      const posicao = vista ? vista.indexOf(aviso) : -1;
+      const copias = (lista ?? []).flatMap((n, k) => (mesmoAviso(n, aviso) ? [k] : []));
+      const i =
+        posicao >= 0
+          ? copias[vista!.slice(0, posicao).filter((n) => mesmoAviso(n, aviso)).length]
+          : copias.find((k) => !lista![k].tslido);
+      if (!lista || i === undefined || lista[i].tslido) return { lista, marcou: false };
       const nova = lista.map((n, k) => (k === i ? { ...n, tslido: quando } : n));
       await this.store.set(CHAVE, nova);
       return { lista: nova, marcou: true };
@@ -88,6 +98,11 @@ export class NotificacoesService {
     this.events.publish('novaNotificacao', data.tp);
     return true;
   }
+}
+
+/** A notice's identity in a list: its receipt time and what it is about, the same whether read or not. */
+export function chaveDoAviso(aviso: NotificacaoRecebida): string {
+  return [aviso.ts, aviso.tp, aviso['xid'], aviso['ctid'], aviso['imv']].map((v) => String(v ?? '')).join('|');
 }
 
 // One notice is the same record whether read or not: every member but `tslido` equal.

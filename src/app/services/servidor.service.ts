@@ -12,6 +12,8 @@ export interface OpcoesEnvio {
   url?: string;
   /** Text of a loading overlay shown while the request runs; a tap on its backdrop hides it. */
   carregando?: string;
+  /** Cancels the request and closes its overlay (the screen that asked was left). */
+  sinal?: AbortSignal;
 }
 
 /**
@@ -48,13 +50,25 @@ export class ServidorService {
 
   async enviar(pars: ParametrosRequisicao, opcoes: OpcoesEnvio = {}): Promise<unknown> {
     const url = opcoes.url ?? Sistema.getDadosUrl();
+    const sinal = opcoes.sinal;
     const loading = opcoes.carregando
       ? await this.overlays.carregando({ message: opcoes.carregando, backdropDismiss: true })
       : undefined;
-    await loading?.present();
+    // An overlay must not outlive its screen: it closes the moment the request is cancelled.
+    const fechar = () => void loading?.dismiss();
+    sinal?.addEventListener('abort', fechar, { once: true });
     try {
-      return await (opcoes.get ? this.http.getDados(this.http.montarUrl(url, pars)) : this.http.obterDados(url, pars));
+      if (sinal?.aborted) {
+        // Cancelled while its overlay was being built: nothing shows, nothing stays in the page unseen, nothing goes.
+        loading?.remove?.();
+        throw new Error('Requisição cancelada');
+      }
+      await loading?.present();
+      return await (opcoes.get
+        ? this.http.getDados(this.http.montarUrl(url, pars), sinal)
+        : this.http.obterDados(url, pars, sinal));
     } finally {
+      sinal?.removeEventListener('abort', fechar);
       loading?.dismiss();
     }
   }

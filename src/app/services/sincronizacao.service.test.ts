@@ -365,13 +365,30 @@ describe('SincronizacaoService', () => {
     });
   });
 
-  it('registers the token with a GET whose query keeps the order', async () => {
+  it('registers the token with a GET whose query keeps the order, true once the server answered', async () => {
     const feito = sync.enviarToken(eu);
     await passos();
     const req = backend.expectOne(URL_DADOS);
     expect(req.request.method).toBe('GET');
     expect(req.request.url).toMatch(/\?chave=K{64}&key=[A-Za-z0-9]{64}&uuid=dev-uuid&fbtk=tok:1&tp=token$/);
     req.flush({});
-    await feito;
+    expect(await feito).toBe(true);
+  });
+
+  it('a token send the server does not answer is false', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const feito = sync.enviarToken(eu);
+    await passos();
+    backend.expectOne(URL_DADOS).flush('erro', { status: 500, statusText: 'Server Error' });
+    expect(await feito).toBe(false);
+  });
+
+  it.each([
+    ['without a device key', { ...eu, deviceKey: '' }],
+    ['without a token', { ...eu, fbToken: '' }],
+  ])('sends no token %s', async (_caso, quem) => {
+    expect(await sync.enviarToken(quem)).toBe(false);
+    await passos();
+    backend.expectNone(URL_DADOS);
   });
 });

@@ -144,12 +144,15 @@ export class SincronizacaoService {
     }
   }
 
-  async enviarToken(eu: Identidade): Promise<void> {
-    if (!this.conn.isOnline()) return;
+  /** Registers the push token; true once the server has answered, false when offline, without a device key or failed. */
+  async enviarToken(eu: Identidade): Promise<boolean> {
+    if (!eu.deviceKey || !eu.fbToken || !this.conn.isOnline()) return false;
     try {
       await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'token' }, { get: true });
+      return true;
     } catch (e) {
       console.log('[enviarToken] ERROR: ' + textoErro(e));
+      return false;
     }
   }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { StorageMemoria } from '../../testing/fakes';
-import { SolicitacoesService } from './solicitacoes.service';
+import { SolicitacoesService, resumirLista } from './solicitacoes.service';
 
 /** A store engine whose reads and writes take a turn each, so overlapping changes would interleave. */
 class StorageLento extends StorageMemoria {
@@ -73,5 +73,25 @@ describe('SolicitacoesService', () => {
     expect(storage.dados.get('_solicitacoes')).toEqual([{ imovel: 2 }]);
     // The queue goes on after a failure.
     expect(await servico.pendenteDe(2)).toEqual({ imovel: 2 });
+  });
+});
+
+describe('a list answer', () => {
+  it('is walked once for its requests, whether one is open and whether it holds the stored request', () => {
+    const lidos = new Map<string, number>();
+    const dados = new Proxy(
+      [null, { st: 4, ref: '01/2026' }, 'x', { st: '2', ref: '02/2026', vlpgto: '87,50' }, { st: 5 }],
+      {
+        get(alvo, k, r) {
+          if (typeof k === 'string' && /^\d+$/.test(k)) lidos.set(k, (lidos.get(k) ?? 0) + 1);
+          return Reflect.get(alvo, k, r);
+        },
+      },
+    );
+    const r = resumirLista(dados, { imovel: 1, ref: '02/2026', vlpgto: 87.5 });
+    expect(r.itens).toHaveLength(3);
+    expect(r.pendente).toBe(true);
+    expect(r.recebida).toBe(true);
+    expect([...lidos.values()]).toEqual([1, 1, 1, 1, 1]);
   });
 });

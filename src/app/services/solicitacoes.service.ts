@@ -1,11 +1,52 @@
 import { Injectable, inject } from '@angular/core';
-import { Solicitacao } from '../models/consumo';
+import { Solicitacao, SolicitacaoResumo } from '../models/consumo';
+import { lerValorMonetario } from '../util/formato';
+import { numeroOuNulo } from '../util/leitura';
 import { KeyValueStore } from './key-value-store.service';
 
 const CHAVE = '_solicitacoes';
 
 const deImovel = (e: unknown, imovel: unknown): e is Solicitacao =>
   e !== null && typeof e === 'object' && (e as Solicitacao).imovel === imovel;
+
+/** The server accepted a send: `ids` names the request (a number above 0 or a text); 0, false, {} and [] do not. */
+export function idAceito(ids: unknown): boolean {
+  if (typeof ids === 'number') return Number.isFinite(ids) && ids > 0;
+  if (typeof ids !== 'string' || ids.trim() === '') return false;
+  const n = numeroOuNulo(ids);
+  return n === null || n > 0;
+}
+
+const CAMPOS = ['ref', 'dtpgto', 'locpgto', 'vlpgto', 'motivo', 'fone'] as const;
+
+// The server may list the amount as it was sent (87.5) or as text ("87,50", "87.5").
+function comparavel(campo: (typeof CAMPOS)[number], v: unknown): unknown {
+  if (v === undefined || v === null) return '';
+  if (campo !== 'vlpgto') return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : v;
+  if (typeof v !== 'string') return v;
+  const t = v.trim();
+  return t === '' ? t : (lerValorMonetario(t) ?? numeroOuNulo(t) ?? t);
+}
+
+/** The server lists this very request: every member the phone sent matches, an absent one as empty. */
+export function mesmaSolicitacao(s: Solicitacao, r: SolicitacaoResumo): boolean {
+  return CAMPOS.every((c) => comparavel(c, s[c]) === comparavel(c, r[c]));
+}
+
+/** What a list answer says, in one walk: its requests, whether one is still open, whether it holds `guardada`. */
+export function resumirLista(dados: readonly unknown[], guardada?: Solicitacao) {
+  const itens: SolicitacaoResumo[] = [];
+  let pendente = false;
+  let recebida = false;
+  for (const d of dados) {
+    if (d === null || typeof d !== 'object') continue;
+    const r = d as SolicitacaoResumo;
+    itens.push(r);
+    if (Number(r.st) < 3) pendente = true;
+    if (guardada && !recebida && mesmaSolicitacao(guardada, r)) recebida = true;
+  }
+  return { itens, pendente, recebida };
+}
 
 /**
  * The reconnection requests waiting on the phone for the server (`_solicitacoes`, photos inline).

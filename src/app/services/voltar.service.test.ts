@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppState } from '../platform/app-state';
+import { HistoricoNavegador } from '../platform/historico';
 import { VoltarService } from './voltar.service';
 
 /** The app plug-in at its JavaScript interface: the test presses the back button. */
@@ -39,14 +40,19 @@ describe('the hardware back button', () => {
   let plugin: PluginAppFalso;
   let nav: { pop: ReturnType<typeof vi.fn> };
 
+  // The browser's back or forward, as the history hands it to the service: true when the service took it.
+  let moverNoNavegador: (() => boolean) | undefined;
+
   function iniciar(nativo = true) {
     plugin = new PluginAppFalso();
     nav = { pop: vi.fn(async () => true) };
     doc = document.implementation.createHTMLDocument();
+    moverNoNavegador = undefined;
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: nav },
         { provide: DOCUMENT, useValue: doc },
+        { provide: HistoricoNavegador, useValue: { aoMover: (f: () => boolean) => (moverNoNavegador = f) } },
       ],
     });
     const app = TestBed.inject(AppState);
@@ -118,5 +124,37 @@ describe('the hardware back button', () => {
   it('in the browser nothing listens to the plug-in', () => {
     iniciar(false);
     expect(plugin.addListener).not.toHaveBeenCalled();
+  });
+
+  it('an overlay already closing is not the one a press closes: the page goes back', async () => {
+    iniciar();
+    const saindo = sobreposicao('ion-loading');
+    saindo.style.pointerEvents = 'none';
+    plugin.voltar();
+    await tick();
+    expect(saindo.dismiss).not.toHaveBeenCalled();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  describe("the browser's back and forward", () => {
+    it('close the topmost overlay and keep the page, then let the next move through', () => {
+      iniciar(false);
+      const baixo = sobreposicao('ion-modal');
+      const topo = sobreposicao('ion-modal');
+      expect(moverNoNavegador!()).toBe(true);
+      expect(topo.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+      expect(baixo.dismiss).not.toHaveBeenCalled();
+      expect(moverNoNavegador!()).toBe(true);
+      expect(baixo.dismiss).toHaveBeenCalled();
+      expect(moverNoNavegador!()).toBe(false);
+      expect(nav.pop).not.toHaveBeenCalled();
+    });
+
+    it('an overlay that only its own buttons close stays, and so does the page', () => {
+      iniciar(false);
+      const topo = sobreposicao('ion-alert', { backdropDismiss: false });
+      expect(moverNoNavegador!()).toBe(true);
+      expect(topo.dismiss).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable } from '@angular/core';
 import type { Chart, ChartConfiguration } from 'chart.js';
 
 type ChartClass = typeof Chart;
@@ -38,12 +38,39 @@ export class GraficoLinha {
     carregarChart().catch(() => undefined);
   }
 
-  desenhar(canvas: HTMLCanvasElement, config: ChartConfiguration<'line'>): Promise<Chart<'line'>> {
-    return desenharGraficoLinha(canvas, config);
+  /**
+   * Draws the chart of a screen whose life is `vida` (the page's `DestroyRef`): the chart, its canvas
+   * buffer and its listeners go with the screen, also when the screen goes before the drawing ends.
+   */
+  async desenhar(
+    canvas: HTMLCanvasElement,
+    config: ChartConfiguration<'line'>,
+    vida: DestroyRef,
+  ): Promise<Chart<'line'> | undefined> {
+    if (vida.destroyed) return undefined;
+    let chart: Chart<'line'> | undefined;
+    const parar = vida.onDestroy(() => chart?.destroy());
+    try {
+      chart = await desenharGraficoLinha(canvas, config);
+    } catch (e) {
+      parar();
+      throw e;
+    }
+    if (!vida.destroyed) return chart;
+    chart.destroy();
+    return undefined;
   }
 }
 
 /** A tick label for whole values only; a tick at a fraction stays unlabelled. */
 export function rotuloInteiro(valor: string | number): string | number {
   return Number.isInteger(Number(valor)) ? valor : '';
+}
+
+/**
+ * The ticks of a y axis whose labels show `casas` decimals: Chart.js places them at a step of at least one unit
+ * of the last decimal, so two ticks never write the same label.
+ */
+export function ticksComCasas(casas: number, rotulo: (valor: number) => string | number = (v) => v.toFixed(casas)) {
+  return { precision: casas, callback: (valor: string | number) => rotulo(Number(valor)) };
 }

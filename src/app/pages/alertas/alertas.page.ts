@@ -5,10 +5,10 @@ import { Cliente, Imovel } from '../../models/cliente';
 import { ImovelAlerta } from '../../models/avisos';
 import { PrefDescricao, Preferencia } from '../../models/registros';
 import { Device } from '../../platform/device';
-import { ConsultaService } from '../../services/consulta.service';
 import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
+import { Tela } from '../../services/tela.service';
 import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
 import { dadosSwitches, lerImoveisAlerta, lerPreferencias } from '../../shared/switches';
 
@@ -17,13 +17,14 @@ import { dadosSwitches, lerImoveisAlerta, lerPreferencias } from '../../shared/s
   templateUrl: './alertas.page.html',
   styleUrls: ['./alertas.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class AlertasPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private store = inject(KeyValueStore);
   private events = inject(Events);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private device = inject(Device);
   private preferencias = inject(PreferencesService);
 
@@ -118,6 +119,7 @@ export class AlertasPage {
     const aparelho = await this.device.getInfo().catch(() => undefined);
     const r = await this.consulta.consultar({
       tp: 'setprefs',
+      escrita: true,
       chave: this.deviceKey,
       fbtk: this.fbToken,
       pars: { id: imovel.id, data: dadosSwitches(aparelho, this.ligadoAgora(), this.alertas() ?? []) },

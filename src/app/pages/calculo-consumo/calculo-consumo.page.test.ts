@@ -133,6 +133,20 @@ describe('CalculoConsumoPage', () => {
     expect(t.page.msg()).toBe('Informe a leitura corretamente');
   });
 
+  it('an earlier reading still out when a newer one is asked is cancelled: the newer result stays', async () => {
+    const t = await montar();
+    await t.digitar('1495');
+    await t.calcular();
+    await t.digitar('1500');
+    await t.calcular();
+    const [antiga, nova] = t.http.match(() => true);
+    expect(antiga.cancelled).toBe(true);
+    nova.flush(JSON.stringify({ ...RESULTADO, latu: 1500, consumo: 20 }));
+    await t.estavel();
+    expect(t.linhas()[2]).toEqual(['Leitura Atual', '1500']);
+    expect(t.loading.mostrados.map((o) => o.aberto)).toEqual([false, false]);
+  });
+
   it.each([
     ['no id', { econ: 1 }, 'Nenhum registro encontrado'],
     ['id 0', { ...RESULTADO, id: 0 }, 'Nenhum registro encontrado'],

@@ -4,7 +4,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Imovel } from '../../models/cliente';
 import { ResultadoCalculo } from '../../models/consumo';
-import { ConsultaService, NENHUM_REGISTRO, mensagemDe } from '../../services/consulta.service';
+import { NENHUM_REGISTRO, mensagemDe } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
 import { parametrosImovel } from '../../shared/rota';
 
 export const LEITURA_INVALIDA = 'Informe a leitura corretamente';
@@ -39,11 +40,12 @@ export function digitosLeitura(texto: string | null | undefined): string | undef
   templateUrl: './calculo-consumo.page.html',
   styleUrls: ['./calculo-consumo.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class CalculoConsumoPage implements AfterViewInit, OnDestroy {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   readonly linhas = LINHAS_CALCULO;
   cliente?: Cliente;

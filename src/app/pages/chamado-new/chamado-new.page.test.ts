@@ -1,22 +1,20 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { linhas } from '../../models/chamado';
 import { Camera } from '../../platform/camera';
-import { Device } from '../../platform/device';
 import { Geolocation, Posicao } from '../../platform/geolocation';
 import { Sqlite } from '../../platform/sqlite';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
+import { StorageMemoria } from '../../../testing/fakes';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
+import { UUID, montarTela } from '../../../testing/tela';
 import { ChamadoNewPage } from './chamado-new.page';
 import { ChamadoNewPageModule } from './chamado-new.module';
-
-const UUID = 'uuid-aparelho-1';
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** An overlay the test can watch: presented, closed by the page, or closed by a tap on its backdrop. */
 class OverlayFalso {
@@ -42,7 +40,8 @@ class GeolocationFalsa {
   );
 }
 
-async function montar() {
+async function montar(o: { storage?: StorageMemoria; primeiraPagina?: boolean; fotoRestaurada?: string } = {}) {
+  const storage = o.storage ?? new StorageMemoria();
   const alertas: any[] = [];
   const toasts: any[] = [];
   const overlays: OverlayFalso[] = [];
@@ -52,14 +51,21 @@ async function montar() {
     navigateBack: vi.fn(async () => true),
     navigateRoot: vi.fn(async () => true),
   };
-  const camera = { tirarFoto: vi.fn<() => Promise<string>>() };
+  const camera = {
+    tirarFoto: vi.fn<() => Promise<string>>(),
+    fotoRestaurada: vi.fn(() => o.fotoRestaurada),
+  };
   const geo = new GeolocationFalsa();
-  TestBed.configureTestingModule({
-    imports: [ChamadoNewPageModule],
+  geo.primeiraPosicao.mockImplementation(() => {
+    ordem.push('watch');
+    return new Promise<Posicao>((resolve, reject) => geo.watches.push({ resolve, reject }));
+  });
+  let db!: DatabaseService;
+  const publicados: string[] = [];
+  const t = await montarTela(ChamadoNewPageModule, ChamadoNewPage, {
+    storage,
     providers: [
-      provideIonicAngular(),
       provideSqliteMemoria(),
-      { provide: Device, useValue: { getId: async () => UUID, isNative: () => false } },
       { provide: NavController, useValue: nav },
       { provide: Camera, useValue: camera },
       { provide: Geolocation, useValue: geo },
@@ -86,27 +92,19 @@ async function montar() {
         },
       },
     ],
+    antes: async () => {
+      db = TestBed.inject(DatabaseService);
+      await db.criarTabelas('K'.repeat(64), UUID);
+      TestBed.inject(Events).subscribe('chamados:update', (p) =>
+        publicados.push(p === undefined ? 'chamados:update' : 'com payload'),
+      );
+      TestBed.inject(Router).navigated = !o.primeiraPagina;
+    },
   });
-  geo.primeiraPosicao.mockImplementation(() => {
-    ordem.push('watch');
-    return new Promise<Posicao>((resolve, reject) => geo.watches.push({ resolve, reject }));
-  });
-  const db = TestBed.inject(DatabaseService);
-  await db.criarTabelas('K'.repeat(64), UUID);
-  const publicados: string[] = [];
-  TestBed.inject(Events).subscribe('chamados:update', (p) =>
-    publicados.push(p === undefined ? 'chamados:update' : 'com payload'),
-  );
-  const fixture = TestBed.createComponent(ChamadoNewPage);
-  fixture.autoDetectChanges();
-  await fixture.whenStable();
-  const el: HTMLElement = fixture.nativeElement;
-  const page = fixture.componentInstance;
+  const { fixture, el, page, estavel } = t;
+  await page.restauracao;
+  await estavel();
 
-  const estavel = async () => {
-    for (let i = 0; i < 5; i++) await tick();
-    await fixture.whenStable();
-  };
   /** Types into a field as the user would: the field's input event with its new value. */
   const digitar = async (rotulo: string, valor: string) => {
     const campo =
@@ -133,6 +131,7 @@ async function montar() {
     await digitar('Bairro', 'Centro');
   };
   return {
+    storage,
     fixture,
     el,
     page,
@@ -574,6 +573,139 @@ describe('ChamadoNewPage', () => {
       expect(t.nav.navigateRoot).not.toHaveBeenCalled();
       expect(t.publicados).toEqual([]);
       expect(await t.outbox()).toEqual([]);
+    });
+  });
+});
+
+describe('the draft of the new-call form', () => {
+  const CHAVE_RASCUNHO = 'rascunho:chamado-new';
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The same form opened again on the same stores, as after the app was ended or the web view reloaded. */
+  async function reabrir(t: Tela, primeiraPagina = true) {
+    TestBed.inject(Router).navigated = !primeiraPagina;
+    const fixture = TestBed.createComponent(ChamadoNewPage);
+    fixture.autoDetectChanges();
+    await fixture.componentInstance.restauracao;
+    await t.estavel();
+    await fixture.whenStable();
+    return fixture.componentInstance;
+  }
+
+  async function preencherComFotoEPosicao(t: Tela) {
+    await t.preencherValido();
+    await t.digitar('Nome', 'Ana Souza');
+    await t.marcar('Rede de Esgoto', true);
+    t.camera.tirarFoto.mockResolvedValue('QUJDRA==');
+    await t.page.obterFoto();
+    const posicao = t.page.obterLocalizacao();
+    await t.estavel();
+    t.geo.watches[0].resolve({ latitude: -23.5505, longitude: -46.6333, accuracy: 12 });
+    await posicao;
+    await t.estavel();
+  }
+
+  it('brings back every field, the position and the photo, under the same key of its own', async () => {
+    const t = await montar();
+    await preencherComFotoEPosicao(t);
+    const depois = await reabrir(t);
+    expect(depois.chamado.chave).toBe(t.page.chamado.chave);
+    expect(depois.chamado.chave).toHaveLength(64);
+    expect([depois.texto(), depois.logradouro(), depois.numero(), depois.bairro(), depois.nomeCliente()]).toEqual([
+      'Vazamento na calçada',
+      'Rua das Palmeiras',
+      '120',
+      'Centro',
+      'Ana Souza',
+    ]);
+    expect([depois.relativoAgua(), depois.relativoEsgoto(), depois.cidade()]).toEqual([true, true, 'Campo Velandia']);
+    expect(depois.chamado).toMatchObject({ latitude: '-23.5505', longitude: '-46.6333', precisao: 12 });
+    expect(depois.locationMessage()).toBe('Localização obtida com sucesso.');
+    expect(depois.fotoUrl()).toBe('data:image/jpeg;base64,QUJDRA==');
+    expect(depois.botaoFoto().texto).toBe('Remover foto');
+  });
+
+  it('is stored before the camera opens, and takes the picture that comes back after Android ended the app', async () => {
+    const t = await montar();
+    await t.preencherValido();
+    // The camera never answers: the app is ended under it.
+    t.camera.tirarFoto.mockReturnValue(new Promise<string>(() => undefined));
+    void t.page.obterFoto();
+    await t.estavel();
+    expect(t.camera.tirarFoto).toHaveBeenCalled();
+    expect(t.storage.dados.get(CHAVE_RASCUNHO)).toMatchObject({ texto: 'Vazamento na calçada', numero: '120' });
+
+    expect(t.storage.dados.get(CHAVE_RASCUNHO)).toMatchObject({ aguardandoFoto: true });
+    t.camera.fotoRestaurada.mockReturnValue('Rk9UTw==');
+    const depois = await reabrir(t);
+    expect(depois.texto()).toBe('Vazamento na calçada');
+    expect(depois.chamado.foto).toBe('Rk9UTw==');
+    expect(depois.fotoUrl()).toBe('data:image/jpeg;base64,Rk9UTw==');
+    await depois.salvar();
+    expect(await t.outbox()).toEqual([expect.objectContaining({ imagem: 'Rk9UTw==', chave: t.page.chamado.chave })]);
+  });
+
+  it('a draft that was not waiting for the camera leaves a restored picture to the form it belongs to', async () => {
+    const t = await montar();
+    await t.preencherValido();
+    await t.estavel();
+    t.camera.fotoRestaurada.mockReturnValue('Rk9UTw==');
+    const depois = await reabrir(t);
+    expect(depois.texto()).toBe('Vazamento na calçada');
+    expect(depois.chamado.foto).toBeUndefined();
+    expect(t.camera.fotoRestaurada).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Salvar"', (t: Tela) => t.page.salvar()],
+    ['"Cancelar"', (t: Tela) => t.page.cancelar()],
+    ['the back button', (t: Tela) => t.page.voltar()],
+  ])('is gone after %s: the next form starts empty with a key of its own', async (_caso, sair) => {
+    const t = await montar();
+    await t.preencherValido();
+    await sair(t);
+    await t.estavel();
+    expect(t.storage.dados.has(CHAVE_RASCUNHO)).toBe(false);
+    const depois = await reabrir(t, false);
+    expect(depois.texto()).toBe('');
+    expect(depois.chamado.chave).not.toBe(t.page.chamado.chave);
+  });
+
+  describe('a draft whose call is already stored (a reload between the save and the end of the draft)', () => {
+    async function salvoSemDescartar() {
+      const t = await montar();
+      await t.preencherValido();
+      await t.estavel();
+      t.page.chamado.texto = 'Vazamento na calçada';
+      t.page.chamado.uuid = UUID;
+      await t.db.salvarChamado(Object.assign(Object.create(Object.getPrototypeOf(t.page.chamado)), t.page.chamado));
+      expect(t.storage.dados.has(CHAVE_RASCUNHO)).toBe(true);
+      return t;
+    }
+
+    it('a reload that lands on the form goes on to the hub; the call is not offered again', async () => {
+      const t = await salvoSemDescartar();
+      const depois = await reabrir(t, true);
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
+      expect(depois.texto()).toBe('');
+      expect(t.storage.dados.get(CHAVE_RASCUNHO)).not.toMatchObject({ chave: t.page.chamado.chave });
+      expect(await t.outbox()).toHaveLength(1);
+    });
+
+    it('a form opened from the hub starts empty, with a new key, and keeps its own draft', async () => {
+      const t = await salvoSemDescartar();
+      const depois = await reabrir(t, false);
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(depois.texto()).toBe('');
+      expect(depois.chamado.chave).not.toBe(t.page.chamado.chave);
+      depois.numero.set('77');
+      await t.estavel();
+      expect(t.storage.dados.get(CHAVE_RASCUNHO)).toMatchObject({ numero: '77', chave: depois.chamado.chave });
     });
   });
 });

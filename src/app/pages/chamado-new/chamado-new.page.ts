@@ -1,4 +1,15 @@
-import { AfterViewInit, Component, OnDestroy, WritableSignal, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  OnDestroy,
+  WritableSignal,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -7,11 +18,13 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, camera, checkmark, close, locate } from 'ionicons/icons';
 import { Chamado } from '../../models/chamado';
+import { FORM_CHAMADO_NOVO, RascunhoChamado, ehRascunhoChamado } from '../../models/rascunho-chamado';
 import { Camera } from '../../platform/camera';
 import { Device } from '../../platform/device';
 import { Geolocation, Posicao } from '../../platform/geolocation';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
+import { RascunhoService } from '../../services/rascunho.service';
 import { falhaNavegacao, textoErro } from '../../util/log';
 import { stringGenerator } from '../../util/string-generator';
 
@@ -77,6 +90,41 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
   private saida = new AbortController();
   private fotografando = false;
   private salvando = false;
+  private rascunhos = inject(RascunhoService);
+  private rascunho = this.rascunhos.abrir(FORM_CHAMADO_NOVO, ehRascunhoChamado);
+  // Nothing is written over the stored draft before it has been read back.
+  private restaurado = signal(false);
+  // While the camera runs: a picture handed over after Android ended the app belongs to this form.
+  private aguardandoFoto = signal(false);
+  /** The draft of what the form holds now; it follows every field, the position and the photo. */
+  private estado = computed<RascunhoChamado | undefined>(() => {
+    if (!this.restaurado()) return undefined;
+    this.botaoLocalizacao();
+    this.fotoUrl();
+    const c = this.chamado;
+    return {
+      chave: c.chave,
+      texto: this.texto(),
+      relativoAgua: this.relativoAgua(),
+      relativoEsgoto: this.relativoEsgoto(),
+      cidade: this.cidade(),
+      logradouro: this.logradouro(),
+      numero: this.numero(),
+      bairro: this.bairro(),
+      complemento: this.complemento(),
+      pontoReferencia: this.pontoReferencia(),
+      nomeCliente: this.nomeCliente(),
+      matriculaImovel: this.matriculaImovel(),
+      email: this.email(),
+      latitude: c.latitude,
+      longitude: c.longitude,
+      precisao: c.precisao,
+      foto: c.foto,
+      aguardandoFoto: this.aguardandoFoto(),
+    };
+  });
+  /** Resolves once a stored draft has been read back into the form (or there was none). */
+  readonly restauracao: Promise<void>;
 
   constructor() {
     addIcons({ arrowBackSharp, checkmark, close, locate, camera });
@@ -85,6 +133,68 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       .getId()
       .then((id) => void (this.chamado.uuid = id))
       .catch(() => undefined);
+    // A reload that lands here is the run's first navigation.
+    const primeiraPagina = !inject(Router).navigated;
+    this.restauracao = this.restaurar(primeiraPagina);
+    effect(() => {
+      const r = this.estado();
+      if (r) void this.rascunho.guardar(r);
+    });
+  }
+
+  /**
+   * Brings back the form of a draft whose call is not stored. A draft whose call is stored is the trace of a save
+   * cut short by a reload: it is dropped, and a reload that landed here goes on to the hub, as the save would have.
+   */
+  private async restaurar(primeiraPagina: boolean): Promise<void> {
+    const r = await this.rascunho.ler();
+    let salvo = false;
+    if (r) {
+      salvo = await this.db.chamadoSalvo(r.chave).catch(() => false);
+      if (salvo) {
+        await this.rascunho.descartar();
+        this.rascunho = this.rascunhos.abrir(FORM_CHAMADO_NOVO, ehRascunhoChamado);
+      } else {
+        this.preencherDoRascunho(r);
+      }
+    }
+    // A picture taken while Android had ended the app belongs to the form that was waiting for it.
+    if (r?.aguardandoFoto === true && !salvo) {
+      const foto = this.camera.fotoRestaurada();
+      if (foto) this.usarFoto(foto);
+    }
+    this.restaurado.set(true);
+    if (salvo && primeiraPagina) {
+      await this.navCtrl.navigateRoot('/home').catch((e) => falhaNavegacao('/home', e));
+    }
+  }
+
+  private preencherDoRascunho(r: RascunhoChamado): void {
+    const c = this.chamado;
+    c.chave = r.chave;
+    const textos: [WritableSignal<string>, unknown][] = [
+      [this.texto, r.texto],
+      [this.cidade, r.cidade],
+      [this.logradouro, r.logradouro],
+      [this.numero, r.numero],
+      [this.bairro, r.bairro],
+      [this.complemento, r.complemento],
+      [this.pontoReferencia, r.pontoReferencia],
+      [this.nomeCliente, r.nomeCliente],
+      [this.matriculaImovel, r.matriculaImovel],
+      [this.email, r.email],
+    ];
+    for (const [campo, valor] of textos) if (typeof valor === 'string') campo.set(valor);
+    if (typeof r.relativoAgua === 'boolean') this.relativoAgua.set(r.relativoAgua);
+    if (typeof r.relativoEsgoto === 'boolean') this.relativoEsgoto.set(r.relativoEsgoto);
+    if (typeof r.latitude === 'string' && r.latitude && typeof r.longitude === 'string') {
+      const precisao = typeof r.precisao === 'number' ? r.precisao : 0;
+      this.usarPosicao({ latitude: Number(r.latitude), longitude: Number(r.longitude), accuracy: precisao });
+      // The texts as they were taken, not read back through a number.
+      c.latitude = r.latitude;
+      c.longitude = r.longitude;
+    }
+    if (typeof r.foto === 'string' && r.foto) this.usarFoto(r.foto);
   }
 
   ngAfterViewInit(): void {
@@ -93,6 +203,8 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.foco);
+    // Leaving the form in the app drops what was typed; only an app that was ended keeps its draft.
+    void this.rascunho.descartar();
     this.saida.abort();
     this.fecharOverlaysPosicao();
   }
@@ -150,14 +262,24 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
     if (this.fotografando) return;
     this.fotografando = true;
     try {
-      this.chamado.foto = await this.camera.tirarFoto();
-      this.fotoUrl.set(this.chamado.getFotoUrl());
-      this.botaoFoto.set(REMOVER_FOTO);
+      // Android may end the app under the camera: what was typed must be stored before it opens.
+      await this.restauracao;
+      this.aguardandoFoto.set(true);
+      const r = this.estado();
+      if (r) await this.rascunho.guardar(r);
+      this.usarFoto(await this.camera.tirarFoto());
     } catch (e) {
       console.log('Error getting camera ' + textoErro(e));
     } finally {
       this.fotografando = false;
+      this.aguardandoFoto.set(false);
     }
+  }
+
+  private usarFoto(foto: string): void {
+    this.chamado.foto = foto;
+    this.fotoUrl.set(this.chamado.getFotoUrl());
+    this.botaoFoto.set(REMOVER_FOTO);
   }
 
   /** Checks the form and stores the call; a press while a save runs does nothing. */
@@ -180,10 +302,12 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       // Logged by the database; nothing was stored.
     }
     if (salvo) {
-      // The page is leaving: it stays locked.
+      // The page is leaving: it stays locked. It leaves at once, so a reload now lands on the hub.
+      await this.rascunho.descartar();
       this.events.publish('chamados:update');
+      const saida = this.navCtrl.navigateRoot('/home').catch((e) => falhaNavegacao('/home', e));
       await this.presentToast('Chamado criado com sucesso.');
-      await this.navCtrl.navigateRoot('/home').catch((e) => falhaNavegacao('/home', e));
+      await saida;
     } else {
       // A failure that looked like nothing happened would only invite more presses.
       this.salvando = false;
@@ -193,6 +317,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
 
   /** The toolbar's back button: one page back, to the hub; nothing stored is touched. */
   async voltar(): Promise<void> {
+    await this.rascunho.descartar();
     await this.umaPaginaAtras();
   }
 
@@ -207,6 +332,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
   /** Leaves the form; a call already stored by a save that did not complete is deleted. */
   async cancelar(): Promise<void> {
     const id = this.chamado.id;
+    await this.rascunho.descartar();
     if (id === 0) {
       await this.umaPaginaAtras();
       return;

@@ -1,28 +1,21 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Chamado } from '../../models/chamado';
 import { ChamadoServidor } from '../../models/registros';
 import { Sistema } from '../../models/sistema';
-import { Device } from '../../platform/device';
 import { Realtime } from '../../platform/realtime';
-import { ConnectivityService } from '../../services/connectivity.service';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { PhotoViewer } from '../../shared/photo-viewer';
 import { VALORES_DE_OUTRA_FORMA } from '../../../testing/valores';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
+import { CHAVE, UUID, montarTela, passos } from '../../../testing/tela';
 import { ChamadoPage } from './chamado.page';
 import { ChamadoPageModule } from './chamado.module';
 
-const CHAVE = 'K'.repeat(64);
-const UUID_APARELHO = 'uuid-do-aparelho';
 const EM = new Date(2023, 2, 5, 14, 7).getTime();
 
 const noServidor = (extra: Partial<ChamadoServidor> = {}): ChamadoServidor => ({
@@ -74,8 +67,6 @@ class RealtimeFalso {
   }
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
 interface Tela {
   page: ChamadoPage;
   fixture: ComponentFixture<ChamadoPage>;
@@ -102,65 +93,51 @@ async function abrir(semear: (db: DatabaseService) => Promise<number>, id?: stri
     set: vi.fn(async (k: string, v: unknown) => void valores.set(k, v)),
     remove: vi.fn(async (k: string) => void valores.delete(k)),
   };
-  const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
-  const conn = {
-    online: true,
-    isOnline() {
-      return this.online;
-    },
-  };
-  const loading = { create: vi.fn(async () => ({ present: async () => undefined, dismiss: async () => true })) };
   const fotos = { show: vi.fn(async () => undefined) };
+  // the call's local id is known once it is seeded, before the screen is built
   const rota = { paramMap: convertToParamMap({}) };
-  TestBed.configureTestingModule({
-    imports: [ChamadoPageModule],
+  let db!: DatabaseService;
+  let localId = 0;
+  const t = await montarTela(ChamadoPageModule, ChamadoPage, {
     providers: [
-      provideIonicAngular(),
       provideSqliteMemoria(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: ActivatedRoute, useValue: { snapshot: rota } },
       { provide: Realtime, useValue: rt },
       { provide: KeyValueStore, useValue: store },
-      { provide: NavController, useValue: nav },
-      { provide: ConnectivityService, useValue: conn },
-      { provide: LoadingController, useValue: loading },
-      { provide: Device, useValue: { getId: async () => UUID_APARELHO } },
       { provide: PhotoViewer, useValue: fotos },
     ],
+    antes: async () => {
+      db = TestBed.inject(DatabaseService);
+      await db.criarTabelas(CHAVE, UUID);
+      localId = await semear(db);
+      rota.paramMap = convertToParamMap({ chave: CHAVE, fbtoken: 'tok-1', id: id ?? String(localId) });
+    },
   });
-  const db = TestBed.inject(DatabaseService);
-  await db.criarTabelas(CHAVE, UUID_APARELHO);
-  const localId = await semear(db);
-  rota.paramMap = convertToParamMap({ chave: CHAVE, fbtoken: 'tok-1', id: id ?? String(localId) });
-  const fixture = TestBed.createComponent(ChamadoPage);
-  fixture.autoDetectChanges();
-  const http = TestBed.inject(HttpTestingController);
-  const estavel = async () => {
-    for (let i = 0; i < 5; i++) await tick();
-    await fixture.whenStable();
-  };
-  await estavel();
+  // the first request sent so far, whatever follows it
   const pedido = async () => {
     for (let i = 0; i < 20; i++) {
-      const feitos = http.match(() => true);
+      const feitos = t.http.match(() => true);
       if (feitos.length > 0) return feitos[0];
-      await tick();
+      await passos(1);
     }
     throw new Error('no request was sent');
   };
-  const tela = {
-    page: fixture.componentInstance,
-    fixture,
-    el: fixture.nativeElement,
+  return {
+    page: t.page,
+    fixture: t.fixture,
+    el: t.el,
     db,
-    http,
+    http: t.http,
     rt,
     valores,
-    nav,
-    conn,
+    nav: t.nav,
+    conn: t.conexao,
+    loading: t.loading,
+    fotos,
+    localId,
+    estavel: t.estavel,
+    pedido,
   };
-  return { ...tela, loading, fotos, localId, estavel, pedido };
 }
 
 async function semearServidor(db: DatabaseService, extra: Partial<ChamadoServidor> = {}): Promise<number> {
@@ -171,7 +148,7 @@ async function semearServidor(db: DatabaseService, extra: Partial<ChamadoServido
 
 async function semearLocal(db: DatabaseService): Promise<number> {
   const c = new Chamado();
-  c.uuid = UUID_APARELHO;
+  c.uuid = UUID;
   c.chave = 'd'.repeat(64);
   c.texto = 'Vazamento na calçada';
   await db.salvarChamado(c);
@@ -476,7 +453,7 @@ describe('cancelling a call', () => {
     expect(pares(req.request.body)).toEqual([
       ['chave', CHAVE],
       ['key', Sistema.getAppKey()],
-      ['uuid', UUID_APARELHO],
+      ['uuid', UUID],
       ['fbtk', 'tok-1'],
       ['id', '534'],
       ['tp', 'cancel'],

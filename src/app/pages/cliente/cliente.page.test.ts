@@ -157,7 +157,7 @@ describe('ClientePage', () => {
       expect(log.mock.calls.some((c: unknown[]) => /^ERROR \[obterDados\] .*500/.test(String(c[0])))).toBe(true);
     });
 
-    it('an overtaken answer is dropped: the name stays with the number asked for', async () => {
+    it('an overtaken lookup is cancelled: the name stays with the number asked for', async () => {
       const t = await abrir();
       t.page.aoDigitar('12345678909');
       t.page.verificarCliente();
@@ -166,13 +166,31 @@ describe('ClientePage', () => {
       t.page.verificarCliente();
       await t.estavel();
       const [lenta, rapida] = t.http.match(Sistema.getDadosUrl());
+      expect(lenta.cancelled).toBe(true);
       flush(rapida, { id: 2, nome: 'Padaria', data: [] });
-      await t.estavel();
-      flush(lenta, { id: 1, nome: 'Maria', data: [IMOVEL] });
       await t.estavel();
       expect(t.page.cliente()?.nome).toBe('Padaria');
       expect(t.storage.dados.get('clientes')).toEqual([{ cpfCnpj: '11222333000181', nome: 'Padaria' }]);
       expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'left (the overlay dismissed, back pressed)',
+        (t: Awaited<ReturnType<typeof abrir>>) => t.el.dispatchEvent(new CustomEvent('ionViewWillLeave')),
+      ],
+      ['gone', (t: Awaited<ReturnType<typeof abrir>>) => t.fixture.destroy()],
+    ])('a lookup of a one-property customer still out when the screen is %s opens nothing', async (_c, sair) => {
+      const t = await abrir();
+      t.page.aoDigitar('12345678909');
+      t.page.verificarCliente();
+      const req = await t.pedido();
+      sair(t);
+      await t.estavel();
+      expect(req.cancelled).toBe(true);
+      expect(t.loading.mostrados.map((o) => o.aberto)).toEqual([false]);
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+      expect(t.storage.dados.has('clientes')).toBe(false);
     });
 
     it('markup in a name is shown as text', async () => {
@@ -243,7 +261,7 @@ describe('ClientePage', () => {
       storage.dados.set('clientes', recentes(2));
       const t = await abrir({ storage });
       t.page.aoDigitar('999');
-      const cruzes = () => t.el.querySelectorAll<HTMLElement>('ion-button[color="danger"]');
+      const cruzes = () => t.el.querySelectorAll<HTMLElement>('button.excluir');
       cruzes()[0].click();
       await t.estavel();
       expect(t.page.campo()).toBe('');

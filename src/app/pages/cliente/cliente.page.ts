@@ -4,9 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Cliente, ClienteRecente, Imovel } from '../../models/cliente';
-import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
+import { NENHUM_REGISTRO } from '../../services/consulta.service';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
+import { Tela } from '../../services/tela.service';
 import { getCategoria, lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
 import { falhaNavegacao } from '../../util/log';
 import { registroOuVazio } from '../../util/leitura';
@@ -26,10 +27,11 @@ function lerRecentes(valor: unknown): ClienteRecente[] | undefined {
   templateUrl: './cliente.page.html',
   styleUrls: ['./cliente.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ClientePage implements AfterViewInit, OnDestroy {
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private store = inject(KeyValueStore);
   private db = inject(DatabaseService);
 
@@ -45,8 +47,6 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   private foco?: ReturnType<typeof setTimeout>;
   private dispositivo: Promise<void>;
   private recentesLidos: Promise<void>;
-  // Each lookup's number: an answer that a later lookup overtook is dropped.
-  private consultaAtual = 0;
 
   constructor() {
     addIcons({ close });
@@ -88,7 +88,6 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   async obterDados(id: string, cpfCnpj: number | string = id): Promise<void> {
     this.msg.set(undefined);
     this.cliente.set(undefined);
-    const minha = ++this.consultaAtual;
     await this.dispositivo;
     const r = await this.consulta.consultar({
       tp: 'getcli2',
@@ -97,7 +96,6 @@ export class ClientePage implements AfterViewInit, OnDestroy {
       pars: { id: preencherCpfCnpj(id) },
       membro: 'nome',
     });
-    if (minha !== this.consultaAtual) return;
     if (r.estado === 'offline' || r.estado === 'falha') return;
     await this.definirCliente(r.resposta, cpfCnpj);
   }

@@ -5,9 +5,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { AreaTransferencia } from '../../platform/area-transferencia';
 import { ARQUIVO_NAO_ENCONTRADO, SEM_LEITOR_PDF } from '../../platform/arquivos-pdf';
-import { ConsultaService } from '../../services/consulta.service';
 import { DocumentoPdfService } from '../../services/documento-pdf.service';
 import { parametroJson, parametroTexto } from '../../shared/rota';
+import { Tela } from '../../services/tela.service';
 import { textoErro } from '../../util/log';
 
 export const PIX_COPIADO = 'URL para pagamento com PIX copiado com sucesso.';
@@ -36,12 +36,13 @@ export function gruposCodigoBarras(cbar: unknown): [string, string, string, stri
   templateUrl: './dados-conta.page.html',
   styleUrls: ['./dados-conta.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class DadosContaPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private toastCtrl = inject(ToastController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private clipboard = inject(AreaTransferencia);
   private pdf = inject(DocumentoPdfService);
 

@@ -194,6 +194,13 @@ describe('the chart', () => {
     expect(config.data.datasets[0].data.at(-1)).toBe(1);
   });
 
+  it('goes with the screen', async () => {
+    const t = await abrir();
+    await responder(t, { data: leituras(3) });
+    t.fixture.destroy();
+    expect(t.graficos.charts.map((c) => c.destroy.mock.calls.length)).toEqual([1]);
+  });
+
   it('one series "Nível": tension 0.1, width 1, radius 2/5, hit 10, no legend, y labels with two decimals', async () => {
     const t = await abrir();
     await responder(t, { data: leituras(2) });

@@ -1,16 +1,16 @@
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Chart, ChartConfiguration } from 'chart.js';
+import type { ChartConfiguration } from 'chart.js';
 import { Estacao, Nivel } from '../../models/avisos';
 import { Sistema } from '../../models/sistema';
 import { Navegador } from '../../platform/navegador';
 import { Device } from '../../platform/device';
 import { Mapa } from '../../platform/mapa';
-import { ConsultaService } from '../../services/consulta.service';
 import { formatarData, formatarHoraH } from '../../util/formato';
-import { GraficoLinha } from '../../shared/grafico';
+import { GraficoLinha, ticksComCasas } from '../../shared/grafico';
 import { parametroJson, parametroTexto } from '../../shared/rota';
+import { Tela } from '../../services/tela.service';
 import { registroOuVazio } from '../../util/leitura';
 
 export const SEM_REGISTRO = 'Nenum registro encontrado para esta estação';
@@ -21,15 +21,17 @@ const NO_GRAFICO = 10;
   templateUrl: './estacao.page.html',
   styleUrls: ['./estacao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
-export class EstacaoPage implements OnDestroy {
+export class EstacaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private device = inject(Device);
   private mapa = inject(Mapa);
   private browser = inject(Navegador);
   private graficos = inject(GraficoLinha);
+  private vida = inject(DestroyRef);
   private canvas = viewChild<ElementRef<HTMLCanvasElement>>('grafico');
 
   deviceKey = '';
@@ -41,8 +43,6 @@ export class EstacaoPage implements OnDestroy {
   nivelmax = signal<Nivel | undefined>(undefined);
   chuvas = signal(0);
   msg = signal<string | undefined>(undefined);
-  private chart?: Chart<'line'>;
-  private saiu = false;
 
   constructor() {
     this.obterParametros();
@@ -95,7 +95,7 @@ export class EstacaoPage implements OnDestroy {
 
   async gerarGrafico(dados: Nivel[]): Promise<void> {
     const canvas = this.canvas()?.nativeElement;
-    if (!canvas || this.saiu) return;
+    if (!canvas) return;
     const config: ChartConfiguration<'line'> = {
       type: 'line',
       data: {
@@ -119,12 +119,10 @@ export class EstacaoPage implements OnDestroy {
         animation: false,
         maintainAspectRatio: false,
         plugins: { legend: { display: false } },
-        scales: { y: { ticks: { callback: (v) => Number(v).toFixed(2) } } },
+        scales: { y: { ticks: ticksComCasas(2) } },
       },
     };
-    const chart = await this.graficos.desenhar(canvas, config);
-    if (this.saiu) chart.destroy();
-    else this.chart = chart;
+    await this.graficos.desenhar(canvas, config, this.vida);
   }
 
   abrirMapa(): void {
@@ -137,11 +135,6 @@ export class EstacaoPage implements OnDestroy {
 
   voltar(): void {
     this.navCtrl.pop().catch(() => undefined);
-  }
-
-  ngOnDestroy(): void {
-    this.saiu = true;
-    this.chart?.destroy();
   }
 
   /** A value as the summary writes it: plain digits with a point, empty when it is no number. */

@@ -65,6 +65,25 @@ describe('ExtratoPage', () => {
     expect(t.page.vlex()).toBe('0,00');
   });
 
+  it('a double click is two taps on the same bill: the count and the sum follow the ticks', async () => {
+    const t = await abrir();
+    const linha = () => t.el.querySelectorAll<HTMLButtonElement>('button.conta')[0];
+    // Both clicks land before the row is drawn again.
+    linha().click();
+    linha().click();
+    await t.estavel();
+    expect(t.el.querySelectorAll('ion-icon')).toHaveLength(0);
+    expect(t.page.qtd()).toBe(0);
+    await t.tocar(1);
+    await t.tocar(2);
+    linha().click();
+    linha().click();
+    await t.estavel();
+    expect(t.el.querySelectorAll('ion-icon')).toHaveLength(2);
+    expect(t.texto()).toContain('Contas: 2');
+    expect(t.texto()).toContain('Valor: 20,40');
+  });
+
   it('"GERAR EXTRATO": the ids in list order, not tap order, as ex<property>.pdf', async () => {
     const t = await abrir();
     await t.tocar(2);

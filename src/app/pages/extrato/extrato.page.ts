@@ -32,10 +32,12 @@ export class ExtratoPage {
   vlcontas?: string;
   vlacrescimos?: string;
   vltotal?: string;
-  qtd = signal(0);
-  vlextrato = signal(0);
-  vlex = signal('');
-  extrato = signal(false);
+  // The selection is the one state: the count, the sum and the summary are read from it.
+  private selecionadas = computed(() => this.contas().filter((c) => c.checked));
+  qtd = computed(() => this.selecionadas().length);
+  vlextrato = computed(() => this.selecionadas().reduce((soma, c) => soma + (c.vlr ?? 0), 0));
+  vlex = computed(() => formatarNumero(this.vlextrato()));
+  extrato = computed(() => this.qtd() > 1);
 
   constructor() {
     addIcons({ checkmark });
@@ -62,17 +64,9 @@ export class ExtratoPage {
     this.vltotal = parametroTexto(this.route, 'vltot');
   }
 
-  selecionar(conta: Conta): void {
-    const checked = !conta.checked;
-    this.contas.update((l) => l.map((c) => (c === conta ? { ...c, checked } : c)));
-    const qtd = this.qtd() + (checked ? 1 : -1);
-    const vl = conta.vlr ?? 0;
-    // Back to none selected means exactly zero, whatever the sums and differences left over.
-    const vlextrato = qtd === 0 ? 0 : this.vlextrato() + (checked ? vl : -vl);
-    this.qtd.set(qtd);
-    this.vlextrato.set(vlextrato);
-    this.vlex.set(formatarNumero(vlextrato));
-    this.extrato.set(qtd > 1);
+  /** Ticks or unticks the bill at `indice`: by its place, so a tap on a row drawn before the last one still counts. */
+  selecionar(indice: number): void {
+    this.contas.update((l) => l.map((c, i) => (i === indice ? { ...c, checked: !c.checked } : c)));
   }
 
   async gerarExtrato(): Promise<void> {

@@ -85,6 +85,13 @@ describe('GraficoPage', () => {
     expect(t.texto()).not.toContain('Gráfico não pode ser gerado');
   });
 
+  it('the chart goes with the screen', async () => {
+    const t = await montar({ hist: JSON.stringify(HIST) });
+    expect(t.graficos.charts[0].destroy).not.toHaveBeenCalled();
+    t.fixture.destroy();
+    expect(t.graficos.charts[0].destroy).toHaveBeenCalledTimes(1);
+  });
+
   it('an empty list still turns the screen on Android', async () => {
     const t = await montar({ hist: '[]' });
     expect(t.orientacao.travarPaisagem).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ChartConfiguration, ChartDataset } from 'chart.js';
@@ -6,7 +6,7 @@ import { Cliente, Imovel } from '../../models/cliente';
 import { ConsumoMensal } from '../../models/consumo';
 import { Device } from '../../platform/device';
 import { Orientacao } from '../../platform/orientacao';
-import { GraficoLinha, rotuloInteiro } from '../../shared/grafico';
+import { GraficoLinha, rotuloInteiro, ticksComCasas } from '../../shared/grafico';
 import { parametroJson, parametroLista } from '../../shared/rota';
 import { textoErro } from '../../util/log';
 
@@ -41,6 +41,9 @@ function serie(label: string, data: (number | null)[], cor: string, largura: num
   };
 }
 
+// Whole values, each labelled once.
+const TICKS_Y = ticksComCasas(0, rotuloInteiro);
+
 /** The chart of measured and billed consumption, one point per month in list order. */
 export function configGrafico(historico: ConsumoMensal[]): ChartConfiguration<'line'> {
   return {
@@ -70,7 +73,7 @@ export function configGrafico(historico: ConsumoMensal[]): ChartConfiguration<'l
       scales: {
         // Every label is month/two-digit year, all of one width: a dozen tell how many fit.
         x: { ticks: { sampleSize: 12 } },
-        y: { beginAtZero: false, ticks: { callback: rotuloInteiro } },
+        y: { beginAtZero: false, ticks: TICKS_Y },
       },
       plugins: { legend: { display: true } },
     },
@@ -89,6 +92,7 @@ export class GraficoPage implements AfterViewInit {
   private device = inject(Device);
   private orientacao = inject(Orientacao);
   private graficos = inject(GraficoLinha);
+  private vida = inject(DestroyRef);
 
   cliente?: Cliente;
   imovel?: Imovel;
@@ -131,7 +135,7 @@ export class GraficoPage implements AfterViewInit {
     if (!config || !canvas) return;
     if (this.android()) this.orientacao.travarPaisagem().catch(() => undefined);
     this.graficos
-      .desenhar(canvas, config)
+      .desenhar(canvas, config, this.vida)
       .then(() => this.desenhado.set(true))
       .catch((e) => console.log('[GraficoPage] ' + textoErro(e)))
       // Hundreds of hidden cells would only hold up the chart's first frame.

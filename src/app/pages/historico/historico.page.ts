@@ -5,7 +5,8 @@ import { addIcons } from 'ionicons';
 import { statsChart } from 'ionicons/icons';
 import { Cliente, Imovel } from '../../models/cliente';
 import { ConsumoMensal } from '../../models/consumo';
-import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { mensagemDe } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
 import { formatarDataLeitura } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
 import { parametrosImovel } from '../../shared/rota';
@@ -30,11 +31,12 @@ export function listaGrafico(historico: ConsumoMensal[]): ConsumoMensal[] {
   templateUrl: './historico.page.html',
   styleUrls: ['./historico.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class HistoricoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private graficos = inject(GraficoLinha);
 
   cliente?: Cliente;

@@ -4,7 +4,9 @@ import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
 import { Chamado, LinhaChamado, chamadoDaLinha, linhas } from '../../models/chamado';
+import { FORM_CHAMADO_NOVO, ehRascunhoChamado } from '../../models/rascunho-chamado';
 import { MensagemBanner, MensagemRecebida, NotificacaoPush } from '../../models/registros';
+import { Camera } from '../../platform/camera';
 import { Navegador } from '../../platform/navegador';
 import { Push } from '../../platform/push';
 import { Realtime } from '../../platform/realtime';
@@ -14,6 +16,7 @@ import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { NotificacoesService } from '../../services/notificacoes.service';
 import { PartidaService } from '../../services/partida.service';
+import { RascunhoService } from '../../services/rascunho.service';
 import { SessaoService } from '../../services/sessao.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/photo-viewer';
@@ -49,6 +52,8 @@ export class HomePage implements OnDestroy {
   private browser = inject(Navegador);
   private partida = inject(PartidaService);
   private injector = inject(Injector);
+  private camera = inject(Camera);
+  private rascunhos = inject(RascunhoService);
   private desenhou = false;
 
   chamados1 = signal<Chamado[]>([]);
@@ -61,6 +66,11 @@ export class HomePage implements OnDestroy {
   xmsg = signal<string | undefined>(undefined);
   deviceKey = '';
   fbToken = '';
+  // The token the device row holds: the last one the server answered for.
+  private tokenServidor = '';
+  private dispositivoLido = false;
+  private tokenAntesDoDispositivo?: string;
+  private registrando?: string;
   qtdBadge = signal(0);
   badgeText = computed(() => (this.qtdBadge() > 9 ? '9+' : String(this.qtdBadge())));
   /** The bell's name for assistive technology, with the count it shows. */
@@ -107,6 +117,15 @@ export class HomePage implements OnDestroy {
     this.verificarNotificacoes();
     this.events.subscribe('notificacoes:update', this.aoAtualizarNotificacoes);
     this.desligarBanner = this.realtime.listen('/mensagem', (valor) => this.mensagem.set(lerBanner(valor)));
+    if (primeiro) this.camera.quandoFotoRestaurada(() => this.voltarAoNovoChamado());
+  }
+
+  /** Android ended the app while the new-call form had the camera open: the form opens again, with its picture. */
+  private voltarAoNovoChamado(): void {
+    this.rascunhos
+      .abrir(FORM_CHAMADO_NOVO, ehRascunhoChamado)
+      .ler()
+      .then((r) => r?.aguardandoFoto === true && this.novoChamado());
   }
 
   // Only a hub taken off the stack ends: its subscriptions must not outlive it and double the next one's.
@@ -123,7 +142,12 @@ export class HomePage implements OnDestroy {
     if (dados) {
       this.deviceKey = dados.chave ?? '';
       this.fbToken = dados.fbtoken ?? '';
+      this.tokenServidor = this.fbToken;
     }
+    this.dispositivoLido = true;
+    // A token the plug-in handed over before the device row was read.
+    if (this.tokenAntesDoDispositivo) this.novoToken(this.tokenAntesDoDispositivo);
+    this.tokenAntesDoDispositivo = undefined;
     if (!trocar) return;
     if (dados) {
       if (!this.fbToken && this.conn.isOnline()) {
@@ -147,11 +171,41 @@ export class HomePage implements OnDestroy {
   }
 
   private novoToken(token: string): void {
-    if (!token || token === this.fbToken) return;
-    this.store.set('fbtoken', token).catch(() => undefined);
+    if (!token) return;
+    if (!this.dispositivoLido) {
+      this.tokenAntesDoDispositivo = token;
+      return;
+    }
     this.fbToken = token;
-    this.enviarToken();
-    this.db.atualizarDadosApp(token).catch(() => undefined);
+    this.registrarToken();
+  }
+
+  /**
+   * Sends the newest token when the server does not know it yet. Only an answer makes it the server's: it is then
+   * written to the device row, so a send that failed or was skipped offline is tried again at the next send of the
+   * hub, or at the next start.
+   */
+  private registrarToken(): void {
+    const token = this.fbToken;
+    if (!this.dispositivoLido || !this.deviceKey || !token || token === this.tokenServidor) return;
+    if (this.registrando === token) return;
+    this.registrando = token;
+    let aceito = false;
+    this.sync
+      .enviarToken(this.eu())
+      .then((ok) => {
+        aceito = ok;
+        if (!ok) return;
+        this.tokenServidor = token;
+        this.store.set('fbtoken', token).catch(() => undefined);
+        this.db.atualizarDadosApp(token).catch(() => undefined);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        this.registrando = undefined;
+        // A newer token came while this one was on its way.
+        if (aceito) this.registrarToken();
+      });
   }
 
   obterChamadosServidor(): void {
@@ -164,6 +218,7 @@ export class HomePage implements OnDestroy {
   }
 
   verificarChamados(): void {
+    this.registrarToken();
     this.sync
       .enviarPendentes(this.eu())
       .then((enviou) => enviou && this.obterChamados(true))
@@ -171,7 +226,7 @@ export class HomePage implements OnDestroy {
   }
 
   enviarToken(): void {
-    this.sync.enviarToken(this.eu());
+    this.registrarToken();
   }
 
   processarNotificacao(data: NotificacaoPush): void {

@@ -1,16 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import fc from 'fast-check';
 import { linhas } from '../../models/chamado';
-import { Device } from '../../platform/device';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { chamadoNoAparelho } from '../../../testing/chamados';
-import { ConexaoFalsa, PushFalso, provideFakes } from '../../../testing/fakes';
+import { PushFalso } from '../../../testing/fakes';
+import { UUID, montarTela } from '../../../testing/tela';
 import { VALORES_DE_OUTRA_FORMA } from '../../../testing/valores';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
 import { HomePage } from './home.page';
@@ -94,42 +90,26 @@ interface Troca {
 
 async function montar(): Promise<Troca> {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    imports: [HomePageModule],
-    providers: [
-      provideIonicAngular(),
-      provideSqliteMemoria(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      // A new token each start, so the token is registered too.
-      provideFakes({ conexao: new ConexaoFalsa(), push: Object.assign(new PushFalso(), { token: 'tok-novo' }) }),
-      { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
-      {
-        provide: LoadingController,
-        useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) },
-      },
-      {
-        provide: Device,
-        useValue: {
-          getId: async () => 'uuid-aparelho',
-          getInfo: async () => ({ fab: 'Acme', model: 'X1', plat: 'android', ver: '14' }),
-        },
-      },
-    ],
+  let db!: DatabaseService;
+  const t = await montarTela(HomePageModule, HomePage, {
+    // A new token each start, so the token is registered too.
+    push: Object.assign(new PushFalso(), { token: 'tok-novo' }),
+    providers: [provideSqliteMemoria()],
+    antes: async () => {
+      db = TestBed.inject(DatabaseService);
+      await db.criarTabelas(K, UUID);
+      for (const chave of CHAVES.slice(0, 2)) {
+        await db.salvarChamado(chamadoNoAparelho({ uuid: UUID, chave, texto: 'Vazamento ' + chave[0] }));
+      }
+      await db.salvarChamados([
+        { id: 534, uid: 'u', chave: CHAVES[2], texto: 'Falta de água', tscli: 1, status_atual: 10, status: { ts: 1 } },
+        { id: 600, uid: 'u', chave: CHAVES[3], texto: 'Esgoto', tscli: 2, status_atual: 89, status: { ts: 2 } },
+      ]);
+    },
   });
-  const db = TestBed.inject(DatabaseService);
-  await db.criarTabelas(K, 'uuid-aparelho');
-  for (const chave of CHAVES.slice(0, 2)) {
-    await db.salvarChamado(chamadoNoAparelho({ uuid: 'uuid-aparelho', chave, texto: 'Vazamento ' + chave[0] }));
-  }
-  await db.salvarChamados([
-    { id: 534, uid: 'u', chave: CHAVES[2], texto: 'Falta de água', tscli: 1, status_atual: 10, status: { ts: 1 } },
-    { id: 600, uid: 'u', chave: CHAVES[3], texto: 'Esgoto', tscli: 2, status_atual: 89, status: { ts: 2 } },
-  ]);
-  const backend = TestBed.inject(HttpTestingController);
+  const backend = t.http;
+  const fixture = t.fixture;
   const pedidos: Record<string, number> = {};
-  const fixture = TestBed.createComponent(HomePage);
-  fixture.autoDetectChanges();
   const servir = async (ruim: Op, resposta: Resposta) => {
     let quietos = 0;
     const inicio = Date.now();

@@ -155,6 +155,12 @@ describe('ImovelPage', () => {
       expect(t.graficos.desenhar).toHaveBeenCalledTimes(1);
     });
 
+    it('goes with the screen', async () => {
+      const t = await abrir();
+      t.fixture.destroy();
+      expect(t.graficos.charts.map((c) => c.destroy.mock.calls.length)).toEqual([1]);
+    });
+
     it.each([
       ['absent', undefined, false],
       ['null', null, false],

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ChartConfiguration } from 'chart.js';
@@ -89,6 +89,7 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
   private store = inject(KeyValueStore);
   private events = inject(Events);
   private graficos = inject(GraficoLinha);
+  private vida = inject(DestroyRef);
 
   cliente?: Cliente;
   imovel = signal<Imovel | undefined>(undefined);
@@ -157,7 +158,7 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
     // Marks for the benchmark: from the view ready to the chart drawn.
     performance.mark('imovel:vista');
     this.graficos
-      .desenhar(canvas, configGraficoValor(this.serie))
+      .desenhar(canvas, configGraficoValor(this.serie), this.vida)
       .then(() => performance.mark('imovel:grafico'))
       .catch((e) => console.log('ERROR [grafico] ' + textoErro(e)));
   }

@@ -2,7 +2,8 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
-import { ConsultaService, NENHUM_REGISTRO } from '../../services/consulta.service';
+import { NENHUM_REGISTRO } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
 import { valorMonetario } from '../../util/formato';
 import { Paginacao } from '../../util/paginacao';
 import { falhaNavegacao } from '../../util/log';
@@ -25,11 +26,12 @@ const definido = (v: unknown) => v !== undefined && v !== null && v !== '';
   templateUrl: './lista-conta.page.html',
   styleUrls: ['./lista-conta.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ListaContaPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   tp?: number;
   titulo = signal('Contas');

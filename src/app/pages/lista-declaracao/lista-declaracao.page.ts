@@ -2,7 +2,8 @@ import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, Imovel } from '../../models/cliente';
-import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { mensagemDe } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
 import { falhaNavegacao } from '../../util/log';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
@@ -11,11 +12,12 @@ import { parametroJson, parametroTexto } from '../../shared/rota';
   templateUrl: './lista-declaracao.page.html',
   styleUrls: ['./lista-declaracao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ListaDeclaracaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   deviceKey?: string;
   fbToken?: string;

@@ -6,6 +6,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -33,6 +35,8 @@ import { ListaReligacaoPage } from './lista-religacao.page';
     IonNote,
     IonInput,
     IonTextarea,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     CabecalhoImovelComponent,
     RouterModule.forChild([{ path: '', component: ListaReligacaoPage }]),
   ],

@@ -96,17 +96,16 @@ describe('searching', () => {
     expect(t.el.querySelector('ion-spinner')).toBeNull();
   });
 
-  it('only the latest search fills the results; a late earlier answer is dropped, also after clearing', async () => {
+  it('only the latest search fills the results: an earlier one is cancelled, a late one after clearing dropped', async () => {
     const t = await abrir();
     digitar(t, 'Pon');
     await t.estavel();
     digitar(t, 'Ponte');
     await t.estavel();
     const [primeira, segunda] = t.http.match(() => true);
-    segunda.flush({ estacao: [est(2, 'Ponte Alta')] });
-    await t.estavel();
+    expect(primeira.cancelled).toBe(true);
     expect(t.el.querySelector('ion-spinner')).not.toBeNull();
-    primeira.flush({ estacao: [est(1, 'Pontal'), est(2, 'Ponte Alta')] });
+    segunda.flush({ estacao: [est(2, 'Ponte Alta')] });
     await t.estavel();
     expect(nomes(t, '.resultados')).toEqual(['Ponte Alta']);
     expect(t.el.querySelector('ion-spinner')).toBeNull();
@@ -180,7 +179,7 @@ describe('recent stations', () => {
 
   it('the close button removes without opening; removing the last removes the key and the group', async () => {
     const t = await abrir({ recentes: [est(2), est(1)] });
-    const fechar = () => (t.el.querySelector('.recentes ion-button') as HTMLElement).click();
+    const fechar = () => (t.el.querySelector('.recentes button.excluir') as HTMLElement).click();
     fechar();
     await t.estavel();
     expect(t.nav.navigateForward).not.toHaveBeenCalled();

@@ -1,12 +1,12 @@
-import { AfterViewInit, Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, location } from 'ionicons/icons';
 import { Estacao } from '../../models/avisos';
-import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
+import { Tela } from '../../services/tela.service';
 import { parametroTexto } from '../../shared/rota';
 
 const RECENTES = 'estacoes';
@@ -17,12 +17,13 @@ const MAX_RECENTES = 5;
   templateUrl: './nivel-rio.page.html',
   styleUrls: ['./nivel-rio.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class NivelRioPage implements AfterViewInit, OnDestroy {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private store = inject(KeyValueStore);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private searchbar = viewChild(IonSearchbar);
 
   deviceKey = '';
@@ -30,8 +31,8 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
   searchQuery = signal('');
   estacao = signal<Estacao[] | undefined>(undefined);
   estacoes = signal<Estacao[] | undefined>(undefined);
-  private emCurso = signal(0);
-  isLoading = computed(() => this.emCurso() > 0);
+  /** A search is on its way; only the newest search is ever answered, so its answer ends the wait. */
+  isLoading = signal(false);
   // Only the latest search may fill the results: an earlier answer arriving late is dropped.
   private ultimaBusca = 0;
   private foco?: ReturnType<typeof setTimeout>;
@@ -72,18 +73,17 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
 
   async obterDados(tags: string): Promise<void> {
     const busca = ++this.ultimaBusca;
-    this.emCurso.update((n) => n + 1);
-    const r = await this.consulta
-      .consultar<Estacao[]>({
-        tp: 'lsnivel',
-        chave: this.deviceKey,
-        fbtk: this.fbToken,
-        pars: { tags },
-        carregando: null,
-        membro: 'estacao',
-        lista: true,
-      })
-      .finally(() => this.emCurso.update((n) => n - 1));
+    this.isLoading.set(true);
+    const r = await this.consulta.consultar<Estacao[]>({
+      tp: 'lsnivel',
+      chave: this.deviceKey,
+      fbtk: this.fbToken,
+      pars: { tags },
+      carregando: null,
+      membro: 'estacao',
+      lista: true,
+    });
+    this.isLoading.set(false);
     if (busca !== this.ultimaBusca) return;
     if (r.estado === 'dados') this.estacao.set(r.dados.filter((e) => e !== null && typeof e === 'object'));
     else if (r.estado === 'vazio') this.estacao.set(undefined);

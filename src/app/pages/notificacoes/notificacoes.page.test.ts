@@ -247,6 +247,41 @@ describe('opening a notice', () => {
   });
 });
 
+describe('a double tap', () => {
+  const duasVezes = async (t: Tela<NotificacoesPage>, i: number) => {
+    const linha = t.el.querySelectorAll('ion-item-sliding ion-item')[i] as HTMLElement;
+    linha.click();
+    linha.click();
+    await t.estavel();
+  };
+
+  it('on an unread notice: one getcnta, the badge drops once, one mark, the bill opens once', async () => {
+    const t = await abrir({ avisos: [conta('102'), conta('103'), conta('104')] });
+    t.badge.valor = 3;
+    await duasVezes(t, 0);
+    expect(t.badge.valor).toBe(2);
+    expect(guardadas(t).map((n) => !!n.tslido)).toEqual([true, false, false]);
+    expect(atualizacoes(t)).toBe(1);
+    const req = await t.pedido();
+    req.flush(RESPOSTA);
+    await t.estavel();
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a double tap on the first copy', [0, 0], [true, false]],
+    ['a tap on the second copy', [1], [false, true]],
+  ])('of two identical notices, %s marks only the copy tapped', async (_caso, toques, lidas) => {
+    const t = await abrir({ avisos: [conta('102'), conta('102')] });
+    t.badge.valor = 2;
+    for (const i of toques) (t.el.querySelectorAll('ion-item-sliding ion-item')[i] as HTMLElement).click();
+    await t.estavel();
+    expect(guardadas(t).map((n) => !!n.tslido)).toEqual(lidas);
+    expect(t.badge.valor).toBe(1);
+    (await t.pedido()).flush(RESPOSTA);
+  });
+});
+
 describe('removing', () => {
   it('the trash removes that notice, lowers the badge only for an unread one and publishes an update', async () => {
     const t = await abrir({ avisos: [conta('102', { tslido: 1 }), conta('103'), conta('104')] });

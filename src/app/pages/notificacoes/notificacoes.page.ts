@@ -6,9 +6,9 @@ import { home, settings, trash } from 'ionicons/icons';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { NotificacaoRecebida } from '../../models/registros';
 import { Badge } from '../../platform/badge';
-import { ConsultaService } from '../../services/consulta.service';
 import { Events } from '../../services/events.service';
-import { NotificacoesService } from '../../services/notificacoes.service';
+import { NotificacoesService, chaveDoAviso } from '../../services/notificacoes.service';
+import { Tela } from '../../services/tela.service';
 import { getCategoria } from '../../shared/cliente';
 import { Paginacao } from '../../util/paginacao';
 import { parametroTexto } from '../../shared/rota';
@@ -31,6 +31,7 @@ interface RespostaConta {
   templateUrl: './notificacoes.page.html',
   styleUrls: ['./notificacoes.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class NotificacoesPage implements OnDestroy {
   private route = inject(ActivatedRoute);
@@ -38,7 +39,7 @@ export class NotificacoesPage implements OnDestroy {
   private events = inject(Events);
   private badge = inject(Badge);
   private avisos = inject(NotificacoesService);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   deviceKey = '';
   fbToken = '';
@@ -48,7 +49,10 @@ export class NotificacoesPage implements OnDestroy {
   visiveis = computed(() => this.pagina.fatia(this.notificacoes()));
   imovel?: Imovel;
   cliente?: Cliente;
+  readonly chaveDoAviso = chaveDoAviso;
   private aoNovoAviso = () => this.obterNotificacoes();
+  // Rows whose mark was asked for; the list drawn after it holds new rows.
+  private tocados = new WeakSet<NotificacaoRecebida>();
 
   constructor() {
     addIcons({ settings, trash, home });
@@ -74,20 +78,23 @@ export class NotificacoesPage implements OnDestroy {
   }
 
   async abrirNotificacao(item: NotificacaoRecebida): Promise<void> {
-    if (!item.tslido) {
-      // The app-icon badge counts unread notices only.
-      if (await this.badge.isSupported()) this.badge.decrease();
-      const { lista, marcou } = await this.avisos.marcarLida(item, Date.now()).catch(() => ({
-        lista: undefined,
-        marcou: false,
-      }));
-      if (marcou) {
-        this.notificacoes.set(lista);
-        this.events.publish('notificacoes:update');
-      }
-    }
+    // The second tap of a double tap finds the row already marked: it only opens, and the road sends once.
+    if (!item.tslido && !this.tocados.has(item)) await this.marcarLida(item);
     if (TIPOS_CONTA.includes(item.tp as string)) await this.obterConta(item['imv'], item['ctid']);
     else if (item.tp === '105') await this.obterImovel(item['imv']);
+  }
+
+  private async marcarLida(item: NotificacaoRecebida): Promise<void> {
+    const vista = this.notificacoes();
+    this.tocados.add(item);
+    const { lista, marcou } = await this.avisos
+      .marcarLida(item, Date.now(), vista)
+      .catch(() => ({ lista: undefined, marcou: false }));
+    if (!marcou) return;
+    // The app-icon badge counts unread notices: it drops when one became read, once.
+    if (await this.badge.isSupported()) this.badge.decrease();
+    this.notificacoes.set(lista);
+    this.events.publish('notificacoes:update');
   }
 
   async obterConta(imv: unknown, ctid: unknown): Promise<void> {

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { Tela } from '../../services/tela.service';
 import { RegistroAtendimentoPage } from '../registro-atendimento/registro-atendimento.page';
 
 /** The service orders of a property (`lsos`): the service records screen under another title. */
@@ -7,6 +8,7 @@ import { RegistroAtendimentoPage } from '../registro-atendimento/registro-atendi
   templateUrl: '../registro-atendimento/registro-atendimento.page.html',
   styleUrls: ['../registro-atendimento/registro-atendimento.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class OrdemServicoPage extends RegistroAtendimentoPage {
   override get titulo(): string {

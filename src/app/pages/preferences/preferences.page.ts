@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ImovelAlerta } from '../../models/avisos';
 import { PrefDescricao, Preferencia } from '../../models/registros';
 import { Device } from '../../platform/device';
-import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
+import { Tela } from '../../services/tela.service';
 import { parametroTexto } from '../../shared/rota';
 import { dadosSwitches, lerImoveisAlerta, lerPreferencias, tiposDoServidor } from '../../shared/switches';
 
@@ -15,12 +15,13 @@ import { dadosSwitches, lerImoveisAlerta, lerPreferencias, tiposDoServidor } fro
   templateUrl: './preferences.page.html',
   styleUrls: ['./preferences.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class PreferencesPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
   private store = inject(KeyValueStore);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private device = inject(Device);
   private preferencias = inject(PreferencesService);
 
@@ -152,6 +153,7 @@ export class PreferencesPage {
     );
     const r = await this.consulta.consultar({
       tp: 'setprefs',
+      escrita: true,
       chave: this.deviceKey,
       fbtk: this.fbToken,
       pars: { data },

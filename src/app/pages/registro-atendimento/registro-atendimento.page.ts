@@ -3,7 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Imovel } from '../../models/cliente';
 import { OrdemServico } from '../../models/consumo';
-import { ConsultaService, mensagemDe } from '../../services/consulta.service';
+import { mensagemDe } from '../../services/consulta.service';
+import { Tela } from '../../services/tela.service';
 import { parametrosImovel } from '../../shared/rota';
 
 /**
@@ -15,11 +16,12 @@ import { parametrosImovel } from '../../shared/rota';
   templateUrl: './registro-atendimento.page.html',
   styleUrls: ['./registro-atendimento.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class RegistroAtendimentoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
 
   get titulo(): string {
     return 'Registro de Atendimento';

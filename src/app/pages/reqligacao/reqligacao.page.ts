@@ -6,8 +6,8 @@ import { add, checkmark } from 'ionicons/icons';
 import { ReqLigacao } from '../../models/consumo';
 import { Sistema } from '../../models/sistema';
 import { Navegador } from '../../platform/navegador';
-import { ConsultaService } from '../../services/consulta.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
+import { Tela } from '../../services/tela.service';
 import { lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
 import { parametroTexto } from '../../shared/rota';
 import { ehRegistro, registroOuVazio } from '../../util/leitura';
@@ -122,11 +122,12 @@ export const TITULAR: Record<'F' | 'J', CampoTexto[]> = {
   templateUrl: './reqligacao.page.html',
   styleUrls: ['./reqligacao.page.scss'],
   standalone: false,
+  providers: [Tela],
 })
 export class ReqligacaoPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private consulta = inject(ConsultaService);
+  private consulta = inject(Tela);
   private store = inject(KeyValueStore);
   private browser = inject(Navegador);
 
