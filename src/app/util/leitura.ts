@@ -41,3 +41,12 @@ export function ehRegistro(v: unknown): v is Record<string, unknown> {
 export function registroOuVazio(v: unknown): Record<string, unknown> {
   return ehRegistro(v) ? v : {};
 }
+
+/** The objects of a server list, each made ready by `preparar`, in one walk of the list. */
+export function objetosDe<T extends object, R = T>(lista: readonly unknown[], preparar?: (o: T) => R): R[] {
+  const saida: R[] = [];
+  for (const o of lista) {
+    if (o !== null && typeof o === 'object') saida.push(preparar ? preparar(o as T) : (o as unknown as R));
+  }
+  return saida;
+}

@@ -4,7 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, Imovel } from '../../models/cliente';
 import { mensagemDe } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
+import { objetosDe } from '../../util/leitura';
 import { falhaNavegacao } from '../../util/log';
+import { ListaPaginada } from '../../util/paginacao';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 @Component({
@@ -23,7 +25,7 @@ export class ListaDeclaracaoPage {
   fbToken?: string;
   cliente?: Cliente;
   imovel?: Imovel;
-  declaras = signal<Declaracao[] | undefined>(undefined);
+  declaras = new ListaPaginada<Declaracao>();
   msg = signal<string | undefined>(undefined);
 
   constructor() {
@@ -52,7 +54,7 @@ export class ListaDeclaracaoPage {
     });
     if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
     if (r.estado === 'dados') {
-      this.declaras.set(r.dados.filter((d): d is Declaracao => d !== null && typeof d === 'object'));
+      this.declaras.set(objetosDe<Declaracao>(r.dados));
     }
     this.msg.set(mensagemDe(r));
   }
