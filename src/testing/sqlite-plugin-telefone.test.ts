@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { driverNativo } from '../app/platform/key-value-driver';
 import { DRIVER_NATIVO } from '../app/platform/key-value-native';
 import { Sqlite } from '../app/platform/sqlite';
-import { NativeSqlite } from '../app/platform/sqlite-native';
+import { SqliteNativo } from '../app/platform/sqlite-nativo';
 import { DatabaseService } from '../app/services/database.service';
 import { PluginSqliteTelefone } from './sqlite-plugin-telefone';
 
 // A new plug-in over what the last one stored: the next start of the bench's phone profile.
 function partida() {
   TestBed.resetTestingModule();
-  const sqlite = new NativeSqlite(new PluginSqliteTelefone().plugin, 'web');
+  const sqlite = new SqliteNativo(new PluginSqliteTelefone().plugin, 'web');
   TestBed.configureTestingModule({ providers: [{ provide: Sqlite, useValue: sqlite }] });
   const chaves = driverNativo(
     DRIVER_NATIVO,

@@ -6,7 +6,7 @@ import { pluginSqlite, sqliteNativo } from './sqlite-aparelho';
 /** Whether the app runs inside the phone shell, for the app-wide wiring that only a phone has. */
 
 // The device plug-ins whose implementation depends on where the app runs.
-export const platformProviders: (Provider | EnvironmentProviders)[] = [
+export const provedoresPlataforma: (Provider | EnvironmentProviders)[] = [
   {
     provide: Sqlite,
     useFactory: () => (sqliteNativo() ? nativeSqlite() : browserSqlite()),
@@ -16,21 +16,21 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     if (Capacitor.isNativePlatform()) return;
     // compiled from the fetch index.html started, where it started one (never inside the phone shell)
     const buscado = document.querySelector('link[rel="preload"][href$=".wasm"]');
-    if (buscado && sqlite instanceof LazySqlite) sqlite.preparar();
+    if (buscado && sqlite instanceof SqliteTardio) sqlite.preparar();
   }),
 ];
 
 function nativeSqlite(): Sqlite {
-  return new LazySqlite(async () => {
-    const [m, plugin] = await Promise.all([import('./sqlite-native'), pluginSqlite()]);
-    return new m.NativeSqlite(plugin);
+  return new SqliteTardio(async () => {
+    const [m, plugin] = await Promise.all([import('./sqlite-nativo'), pluginSqlite()]);
+    return new m.SqliteNativo(plugin);
   });
 }
 
 function browserSqlite(): Sqlite {
   let motor: Promise<{ modulo: Promise<WebAssembly.Module>; fim: () => void }> | undefined;
-  return new LazySqlite(
-    () => import('./sqlite-sqljs').then((m) => m.SqlJsSqlite.browser(motor?.then((x) => x.modulo))),
+  return new SqliteTardio(
+    () => import('./sqlite-sqljs').then((m) => m.SqliteSqlJs.browser(motor?.then((x) => x.modulo))),
     () => {
       motor = import('./sqlite-motor').then((m) => m.motorSqlJs());
       return () => motor?.then((x) => x.fim()).catch(() => undefined);
@@ -39,7 +39,7 @@ function browserSqlite(): Sqlite {
 }
 
 // Keeps the SQLite code and its WASM out of the first bundle.
-export class LazySqlite extends Sqlite {
+export class SqliteTardio extends Sqlite {
   private impl?: Promise<Sqlite>;
   private fimPreparo?: () => void;
 

@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificacaoPush } from '../models/registros';
 import { PluginPushFalso } from '../../testing/fakes';
-import { escolherPush, NativePush, PLUGIN_PUSH, RelayPush, SemPush } from './push';
+import { escolherPush, PushNativo, PLUGIN_PUSH, PushRetransmitido, SemPush } from './push';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('push on the phone', () => {
   let plugin: PluginPushFalso;
 
-  function criar(): NativePush {
-    TestBed.configureTestingModule({ providers: [NativePush, { provide: PLUGIN_PUSH, useValue: plugin }] });
-    return TestBed.inject(NativePush);
+  function criar(): PushNativo {
+    TestBed.configureTestingModule({ providers: [PushNativo, { provide: PLUGIN_PUSH, useValue: plugin }] });
+    return TestBed.inject(PushNativo);
   }
 
   beforeEach(() => (plugin = new PluginPushFalso()));
@@ -94,7 +94,7 @@ describe('push on the phone', () => {
   describe('each message once', () => {
     beforeEach(() => localStorage.removeItem('hidrelis.push.entregues'));
 
-    const receber = (push: NativePush) => {
+    const receber = (push: PushNativo) => {
       const recebidas: NotificacaoPush[] = [];
       push.notificacoes().subscribe((n) => recebidas.push(n));
       return recebidas;
@@ -156,9 +156,9 @@ describe('push on the phone', () => {
 
 describe('which push a build runs', () => {
   it.each([
-    ['the stand-in relay, in a browser', 'relay', false, RelayPush],
-    ['the stand-in relay, inside the shell', 'relay', true, RelayPush],
-    ['the push platform, inside the shell', 'native', true, NativePush],
+    ['the stand-in relay, in a browser', 'relay', false, PushRetransmitido],
+    ['the stand-in relay, inside the shell', 'relay', true, PushRetransmitido],
+    ['the push platform, inside the shell', 'native', true, PushNativo],
     // its web SDK lacks this app's settings and logs an error on every start
     ['none, the production build in a browser', 'native', false, SemPush],
   ] as const)('%s', (_caso, tipo, nativo, classe) => {

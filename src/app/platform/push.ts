@@ -5,6 +5,7 @@ import { NEVER, Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { NotificacaoPush } from '../models/registros';
 import { stringGenerator } from '../util/string-generator';
+import { textoErro } from '../util/log';
 
 /**
  * The phone's push messaging: the token, its refreshes and the data of every message received or tapped. Provided
@@ -39,7 +40,7 @@ const CHAVE_ENTREGUES = 'hidrelis.push.entregues';
  * and Android hands the launch intent's message over again when the app is reopened from Recents.
  */
 @Injectable()
-export class NativePush extends Push {
+export class PushNativo extends Push {
   private plugin = inject(PLUGIN_PUSH);
   private tokens = new Subject<string>();
   private mensagens = new Subject<NotificacaoPush>();
@@ -58,7 +59,7 @@ export class NativePush extends Push {
     );
     const permissao = await this.permissao;
     if (permissao !== 'granted')
-      console.log('[NativePush] notifications ' + permissao + '; the token is still fetched');
+      console.log('[PushNativo] notifications ' + permissao + '; the token is still fetched');
     const { token } = await this.plugin.getToken();
     if (!token) throw new Error('push: no token');
     return token;
@@ -115,7 +116,7 @@ export class NativePush extends Push {
 
 /** In development and tests: the stand-in's relay, over server-sent events. */
 @Injectable()
-export class RelayPush extends Push {
+export class PushRetransmitido extends Push {
   private base = environment.pushRelayUrl;
   private tokens = new Subject<string>();
   private mensagens = new Subject<NotificacaoPush>();
@@ -157,7 +158,7 @@ export class RelayPush extends Push {
     this.getToken()
       .then((token) => this.abrir(token))
       .catch((e) => {
-        console.log('[RelayPush] ' + String(e));
+        console.log('[PushRetransmitido] ' + textoErro(e));
         this.conectado = false;
       });
   }
@@ -198,7 +199,7 @@ function clienteId(): string {
   return id;
 }
 
-const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[NativePush] ' + String(e)));
+const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[PushNativo] ' + textoErro(e)));
 
 /** `fonte`'s values; `ligar` runs once the subscriber is in place, so nothing it delivers at once is lost. */
 function ouvindo<T>(fonte: Subject<T>, ligar: () => void): Observable<T> {
@@ -230,6 +231,6 @@ export class SemPush extends Push {
 
 /** The push of the environment: the relay, the phone's platform inside the shell, none in a browser. */
 export function escolherPush(tipo: 'relay' | 'native', nativo: boolean): Type<Push> {
-  if (tipo === 'relay') return RelayPush;
-  return nativo ? NativePush : SemPush;
+  if (tipo === 'relay') return PushRetransmitido;
+  return nativo ? PushNativo : SemPush;
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { linhas } from '../../models/chamado';
-import { NativePush, PLUGIN_PUSH, Push } from '../../platform/push';
+import { PushNativo, PLUGIN_PUSH, Push } from '../../platform/push';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
@@ -42,7 +42,7 @@ describe('HomePage start: the lists first, the background start after their firs
         provideFakes({ partida, realtime }),
         // the phone's adapter over a plug-in that keeps the tap that opened the app until a listener is added
         { provide: PLUGIN_PUSH, useValue: plugin },
-        { provide: Push, useClass: NativePush },
+        { provide: Push, useClass: PushNativo },
         { provide: SincronizacaoService, useValue: sync },
         { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
       ],
