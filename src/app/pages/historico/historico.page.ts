@@ -11,7 +11,7 @@ import { formatarDataLeitura } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
 import { objetosDe } from '../../util/leitura';
 import { ListaPaginada } from '../../util/paginacao';
-import { parametrosImovel } from '../../shared/rota';
+import { contextoTela } from '../../shared/rota';
 
 /** The chart's label of a month: "03/2021" gives 03/21; a year of another length gives none. */
 export function rotuloMes(ref: unknown): string | undefined {
@@ -57,7 +57,7 @@ export class HistoricoPage {
   }
 
   obterParametros(): void {
-    Object.assign(this, parametrosImovel(this.route));
+    Object.assign(this, contextoTela(this.route));
     this.obterDados();
   }
 

@@ -19,7 +19,7 @@ import { SolicitacoesService, idAceito, resumirLista } from '../../services/soli
 import { Tela } from '../../services/tela.service';
 import { formatarDataHora, formatarValor, lerValorMonetario } from '../../util/formato';
 import { Paginacao } from '../../util/paginacao';
-import { parametrosImovel } from '../../shared/rota';
+import { contextoTela } from '../../shared/rota';
 
 export const MAX_FOTOS = 3;
 export const MAX_VALOR = 13;
@@ -177,7 +177,7 @@ export class ListaReligacaoPage {
   }
 
   obterParametros(): void {
-    Object.assign(this, parametrosImovel(this.route));
+    Object.assign(this, contextoTela(this.route));
     this.iniciar();
   }
 

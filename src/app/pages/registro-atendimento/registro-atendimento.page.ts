@@ -7,7 +7,7 @@ import { mensagemDe } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
 import { objetosDe } from '../../util/leitura';
 import { ListaPaginada } from '../../util/paginacao';
-import { parametrosImovel } from '../../shared/rota';
+import { contextoTela } from '../../shared/rota';
 
 /**
  * The service records of a property (`lsra`); the service orders screen is this same page
@@ -43,7 +43,7 @@ export class RegistroAtendimentoPage {
   }
 
   obterParametros(): void {
-    Object.assign(this, parametrosImovel(this.route));
+    Object.assign(this, contextoTela(this.route));
     this.obterDados();
   }
 
