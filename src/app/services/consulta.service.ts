@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ParametrosRequisicao } from '../models/registros';
 import { Sistema } from '../models/sistema';
-import { objetosDe } from '../util/leitura';
+import { eRegistro, objetosDe } from '../util/leitura';
 import { ConnectivityService } from './connectivity.service';
 import { ServidorService, valorDoAparelho } from './servidor.service';
 
@@ -71,9 +71,9 @@ export class ConsultaService {
       return { estado: 'falha', erro };
     }
     if (c.sinal?.aborted) return nunca();
-    const dados = resposta !== null && typeof resposta === 'object' ? resposta[c.membro ?? 'data'] : undefined;
+    const dados = eRegistro(resposta) ? resposta[c.membro ?? 'data'] : undefined;
     const presente = c.lista ? Array.isArray(dados) : dados !== undefined && dados !== null;
-    return presente ? { estado: 'dados', dados, resposta } : { estado: 'vazio', resposta };
+    return presente ? { estado: 'dados', dados: dados as T, resposta } : { estado: 'vazio', resposta };
   }
 }
 

@@ -96,8 +96,6 @@ export class CalculoConsumoPage implements AfterViewInit, OnDestroy {
     if (!this.imovel) return;
     const r = await this.consulta.consultar({
       tp: 'calc',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { id: this.imovel.id, leit },
       membro: 'id',
     });

@@ -6,7 +6,7 @@ import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { AreaTransferencia } from '../../platform/clipboard';
 import { ARQUIVO_NAO_ENCONTRADO, SEM_LEITOR_PDF } from '../../platform/arquivos-pdf';
 import { DocumentoPdfService } from '../../services/documento-pdf.service';
-import { parametroJson, parametroTexto } from '../../shared/rota';
+import { contextoTela, parametroJson } from '../../shared/rota';
 import { Tela } from '../../services/tela.service';
 
 export const PIX_COPIADO = 'URL para pagamento com PIX copiado com sucesso.';
@@ -45,8 +45,8 @@ export class DadosContaPage {
   private clipboard = inject(AreaTransferencia);
   private pdf = inject(DocumentoPdfService);
 
-  deviceKey?: string;
-  fbToken?: string;
+  deviceKey = '';
+  fbToken = '';
   cliente?: Cliente;
   imovel?: Imovel;
   conta = signal<Conta | undefined>(undefined);
@@ -78,10 +78,7 @@ export class DadosContaPage {
   }
 
   obterParametros(): void {
-    this.deviceKey = parametroTexto(this.route, 'chave');
-    this.fbToken = parametroTexto(this.route, 'fbtoken');
-    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
-    this.imovel = parametroJson<Imovel>(this.route, 'imovel');
+    Object.assign(this, contextoTela(this.route));
     this.conta.set(parametroJson<Conta>(this.route, 'conta'));
   }
 
@@ -104,8 +101,6 @@ export class DadosContaPage {
     }
     const r = await this.consulta.consultar<unknown>({
       tp: 'getpix',
-      chave: this.deviceKey,
-      fbtk: undefined,
       soChaves: true,
       pars: { ctid: conta.id, id: this.imovel?.id },
       membro: 'pix',

@@ -9,7 +9,8 @@ import { Device } from '../../platform/device';
 import { MapLauncher } from '../../platform/mapa';
 import { formatarData, formatarHoraH } from '../../util/formato';
 import { GraficoLinha, ticksComCasas } from '../../shared/grafico';
-import { parametroJson, parametroTexto } from '../../shared/rota';
+import { presente } from '../../util/leitura';
+import { aparelhoDaRota, parametroJson } from '../../shared/rota';
 import { Tela } from '../../services/tela.service';
 
 export const SEM_REGISTRO = 'Nenum registro encontrado para esta estação';
@@ -48,8 +49,7 @@ export class EstacaoPage {
   }
 
   obterParametros(): void {
-    this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
-    this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
+    Object.assign(this, aparelhoDaRota(this.route));
     const estacao = parametroJson<Estacao>(this.route, 'estacao');
     if (!estacao || Array.isArray(estacao)) return;
     // The place has no link until the server tells where the station stands.
@@ -61,8 +61,6 @@ export class EstacaoPage {
   async obterDados(): Promise<void> {
     const r = await this.consulta.consultar({
       tp: 'getnivel',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { id: this.estacao()?.cod as string | number | undefined },
     });
     if (r.estado === 'dados' || r.estado === 'vazio') await this.definirDados(r.resposta);
@@ -71,7 +69,7 @@ export class EstacaoPage {
   async definirDados(json: any): Promise<void> {
     if (json === null || typeof json !== 'object') json = {};
     const estacao: Estacao = { ...this.estacao() };
-    if (json.cod !== undefined && json.cod !== null && json.cod !== '') estacao.cod = json.cod;
+    if (presente(json.cod)) estacao.cod = json.cod;
     const url = linkDoMapa(estacao.nome, json.lat, json.lon, this.device.getPlatform() === 'ios');
     if (url) Object.assign(estacao, { lat: Number(json.lat), lon: Number(json.lon), url });
     this.estacao.set(estacao);

@@ -18,6 +18,7 @@ import { Rascunho, RascunhoService } from '../../services/rascunho.service';
 import { SolicitacoesService, idAceito, resumirLista } from '../../services/solicitacoes.service';
 import { Tela } from '../../services/tela.service';
 import { formatarDataHora, formatarValor, lerValorMonetario } from '../../util/formato';
+import { eRegistro, presente } from '../../util/leitura';
 import { Paginacao } from '../../util/paginacao';
 import { contextoTela } from '../../shared/rota';
 
@@ -61,8 +62,6 @@ export function corDaBorda(cl: unknown): string {
   return forma && aceita ? cor : COR_PADRAO;
 }
 
-export const presente = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 /** The lines of a listed request, each only when present. */
 export function linhasResumo(s: SolicitacaoResumo): [string, unknown][] {
   const linhas: [string, unknown][] = [['Data:', s.ts]];
@@ -94,9 +93,7 @@ export function linhasPendente(s: Solicitacao): [string, unknown][] {
 
 /** The progress lines of a listed request, those that can be drawn. */
 export function andamento(s: SolicitacaoResumo): LinhaAndamento[] {
-  return Array.isArray(s.andamento)
-    ? s.andamento.filter((a): a is LinhaAndamento => a !== null && typeof a === 'object')
-    : [];
+  return Array.isArray(s.andamento) ? s.andamento.filter((a): a is LinhaAndamento => eRegistro(a)) : [];
 }
 
 @Component({
@@ -251,8 +248,6 @@ export class ListaReligacaoPage {
   private async listar(carregando?: null) {
     return this.consulta.consultar<unknown[]>({
       tp: 'getsolicitacoes',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       antesDoTp: { id: this.imovel!.id },
       pars: { data: await this.dadosDispositivo() },
       carregando,
@@ -280,8 +275,6 @@ export class ListaReligacaoPage {
     const r = await this.consulta.consultar({
       tp: 'setsolicitacoes',
       escrita: true,
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { data: await this.dadosDispositivo(x) },
       carregando: null,
       membro: 'ids',

@@ -9,7 +9,8 @@ import { SystemBrowser } from '../../platform/browser';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { Tela } from '../../services/tela.service';
 import { lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
-import { parametroTexto } from '../../shared/rota';
+import { eRegistro } from '../../util/leitura';
+import { aparelhoDaRota } from '../../shared/rota';
 
 export const DOCUMENTO_LIGACAO_NOVA = 'downloads/pdf/hidrelis-orientacoes-ligacao-nova.pdf';
 
@@ -151,10 +152,9 @@ export class ReqligacaoPage {
 
   constructor() {
     addIcons({ add, checkmark });
-    this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
-    this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
+    Object.assign(this, aparelhoDaRota(this.route));
     this.store
-      .get('_reqligacao', (v) => v !== null && typeof v === 'object' && !Array.isArray(v))
+      .get('_reqligacao', (v) => eRegistro(v) && !Array.isArray(v))
       .then((v) => {
         const valor = v?.cpfCnpj;
         if (typeof valor === 'number' || typeof valor === 'string') this.cpfCnpj.set(String(valor));
@@ -178,8 +178,6 @@ export class ReqligacaoPage {
     this.msg.set(undefined);
     const r = await this.consulta.consultar({
       tp: 'getreqligacao',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { cpfCnpj: preencherCpfCnpj(cpfCnpj) },
     });
     if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
