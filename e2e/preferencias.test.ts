@@ -303,6 +303,8 @@ test.describe('switch changes the server has not heard yet', () => {
     await primeiroInicio(page);
     await abrirPreferencias(page);
     await interruptor(page, 'Notícias').click();
+    // closed once the change is stored, before the screen is left
+    await expect.poll(async () => (await guardado(page, 'prefs'))[2]).toEqual({ id: 8, val: false });
     await page.reload();
     await expect(tela(page).locator('ion-title')).toHaveText('Configurar Notificações');
     await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', false);

@@ -2,8 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { ParametrosRequisicao, Preferencia } from '../models/registros';
 import { Device } from '../platform/device';
 import { dadosSwitches } from '../shared/switches';
-import { ConsultaService } from './consulta.service';
 import { KeyValueStore } from './key-value-store.service';
+import { Tela } from './tela.service';
 
 /** What sets one screen's switches apart from the other's. */
 export interface OpcoesSwitches {
@@ -15,8 +15,8 @@ export interface OpcoesSwitches {
   gravarMestre(ligado: boolean): Promise<unknown>;
   /** The own parameters `setprefs` carries before `data`. */
   pars?: ParametrosRequisicao;
-  chave: string;
-  fbtk: string;
+  /** The screen's share of the request road, which adds the device key and the push token. */
+  tela: Pick<Tela, 'consultar'>;
 }
 
 /** A toggle as its change event hands it over: set back when the change could not be stored. */
@@ -40,7 +40,6 @@ export class ConjuntoSwitches {
 
   constructor(
     private store: KeyValueStore,
-    private consulta: ConsultaService,
     private device: Device,
     private o: OpcoesSwitches,
   ) {
@@ -127,13 +126,12 @@ export class ConjuntoSwitches {
     const alteracoes = this.alteracoes;
     const aparelho = await this.device.getInfo().catch(() => undefined);
     const data = dadosSwitches(aparelho, this.ligado(), this.lista() ?? []);
-    const r = await this.consulta.consultar({
+    const r = await this.o.tela.consultar({
       tp: 'setprefs',
-      chave: this.o.chave,
-      fbtk: this.o.fbtk,
+      // sent as the screen is left: it goes and is answered all the same
+      escrita: true,
       pars: { ...this.o.pars, data },
       carregando: null,
-      escrita: true,
       tag: 'syncData][obterDados',
     });
     if (r.estado !== 'dados' && r.estado !== 'vazio') return;
@@ -181,10 +179,9 @@ function desfazer(toggle: Toggle, valor: boolean): void {
 @Injectable({ providedIn: 'root' })
 export class SwitchesService {
   private store = inject(KeyValueStore);
-  private consulta = inject(ConsultaService);
   private device = inject(Device);
 
   criar(o: OpcoesSwitches): ConjuntoSwitches {
-    return new ConjuntoSwitches(this.store, this.consulta, this.device, o);
+    return new ConjuntoSwitches(this.store, this.device, o);
   }
 }

@@ -243,6 +243,18 @@ describe('alert switches the server has not heard yet', () => {
     req.flush({});
   });
 
+  it('a reload after switching on keeps the stored switch, not the older one the address carries', async () => {
+    const t = await abrir({
+      imovel: { ...IMOVEL, alertas: false },
+      guardado: { ...guardado, sincalertas_100001: true },
+    });
+    expect(t.page.switches?.ligado()).toBe(true);
+    await sair(t);
+    const req = await t.pedido();
+    expect(JSON.parse(t.pares(req)[6][1]).pref).toBe(1);
+    req.flush({});
+  });
+
   it('another property keeps its own mark', async () => {
     const t = await abrir({ imovel: LIGADO, guardado: { ...guardado, sincalertas_7: true } });
     await sair(t);

@@ -24,7 +24,7 @@ export class AlertasPage {
   private navCtrl = inject(NavController);
   private store = inject(KeyValueStore);
   private events = inject(Events);
-  private consulta = inject(Tela);
+  private tela = inject(Tela);
   private preferencias = inject(PreferencesService);
   private switchesService = inject(SwitchesService);
 
@@ -50,19 +50,22 @@ export class AlertasPage {
       imovel && !Array.isArray(imovel) && ['number', 'string'].includes(typeof imovel.id) && imovel.id !== '';
     const carregado = this.carregarImoveis();
     if (!valido) return carregado;
+    const marca = `sincalertas_${imovel.id}`;
     const switches = this.switchesService.criar({
-      marca: `sincalertas_${imovel.id}`,
+      marca,
       chaveLista: `alertas_${imovel.id}`,
       gravarMestre: (ligado) => this.gravarImovel(imovel, ligado),
       pars: { id: imovel.id },
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
+      tela: this.tela,
     });
     this.switches = switches;
     this.imovel.set(imovel);
     switches.carregarMestre(imovel.alertas === true);
     // a change of the property switch waits until the property list is loaded
     return switches.emOrdem(async () => {
+      // with a change the server has not heard, the store is newer than the opener's record (a reload keeps it)
+      if ((await this.store.get(marca).catch(() => null)) === true)
+        switches.carregarMestre((await this.store.get(`alerta_${imovel.id}`).catch(() => null)) === true);
       await this.carregarAlertas(switches, imovel.id);
       await carregado;
     });

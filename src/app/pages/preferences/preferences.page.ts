@@ -29,15 +29,13 @@ export class PreferencesPage {
   private consulta = inject(Tela);
   private preferencias = inject(PreferencesService);
 
-  private aparelho = aparelhoDaRota(this.route);
-  deviceKey = this.aparelho.deviceKey;
-  fbToken = this.aparelho.fbToken;
+  deviceKey = '';
+  fbToken = '';
   readonly switches = inject(SwitchesService).criar({
     marca: 'sincprefs',
     chaveLista: 'prefs',
     gravarMestre: (ligado) => this.store.set('notif', ligado),
-    chave: this.deviceKey,
-    fbtk: this.fbToken,
+    tela: this.consulta,
   });
   /** The master switch "Receber notificações" and the kinds shown. */
   prefGeral = this.switches.ligado;
@@ -56,6 +54,7 @@ export class PreferencesPage {
   }
 
   obterParametros(): Promise<void> {
+    Object.assign(this, aparelhoDaRota(this.route));
     this.padroes();
     this.lerImoveis();
     // changes made meanwhile wait for the load
