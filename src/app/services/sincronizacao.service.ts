@@ -1,14 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Chamado, linhas } from '../models/chamado';
-import { ChamadoEnvio } from '../models/registros';
+import { Chamado, LinhaChamado, linhas } from '../models/chamado';
+import { ChamadoEnvio, ChamadoServidor, IdsChamado } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { Device } from '../platform/device';
 import { ConnectivityService } from './connectivity.service';
 import { andamentosMudados } from './andamentos';
-import { inteiroPositivo } from '../util/leitura';
+import { ehRegistro, inteiroPositivo, registroOuVazio } from '../util/leitura';
 import { DatabaseService } from './database.service';
 import { KeyValueStore } from './key-value-store.service';
 import { ServidorService } from './servidor.service';
+import { textoErro } from '../util/log';
 
 /** Server numbers of the calls deleted on this device: a download never brings them back. */
 const EXCLUIDOS = '_xchamados';
@@ -33,25 +34,27 @@ export class SincronizacaoService {
   /** Downloads the calls the server holds for this device and the device lacks; true once they are stored. */
   async baixarChamados(eu: Identidade): Promise<boolean> {
     if (!this.conn.isOnline()) return false;
-    const ids = montarIds(linhas(await this.db.obterIdChamados()).map((r) => r.ids));
-    let resposta: any;
+    const ids = montarIds(linhas<{ ids: number }>(await this.db.obterIdChamados()).map((r) => r.ids));
+    let resposta: unknown;
     try {
       resposta = await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'chs', ids });
     } catch (e) {
-      console.log('[obterChamadosServidor] ERROR: ' + JSON.stringify(e));
+      console.log('[obterChamadosServidor] ERROR: ' + textoErro(e));
       return false;
     }
-    if (!Array.isArray(resposta?.chs)) return false;
+    const chs: unknown = registroOuVazio(resposta)['chs'];
+    if (!Array.isArray(chs)) return false;
     const excluidos = new Set(await this.excluidos());
-    await this.db.salvarChamados(
-      excluidos.size === 0 ? resposta.chs : resposta.chs.filter((c: any) => !excluidos.has(inteiroPositivo(c?.id)!)),
-    );
+    const guardar =
+      excluidos.size === 0 ? chs : chs.filter((c) => !excluidos.has(inteiroPositivo(registroOuVazio(c)['id'])!));
+    // salvarChamados reads every field of the server's records itself.
+    await this.db.salvarChamados(guardar as ChamadoServidor[]);
     return true;
   }
 
   /** Sends every unsent call in one request; true once the server numbers are stored. */
   async enviarPendentes(eu: Identidade): Promise<boolean> {
-    const rows = linhas(await this.db.chamadosEnviar());
+    const rows = linhas<LinhaChamado>(await this.db.chamadosEnviar());
     if (rows.length === 0 || !this.conn.isOnline()) return false;
     return this.enviarChamados(eu, rows.map(chamadoEnvio));
   }
@@ -66,21 +69,22 @@ export class SincronizacaoService {
 
   private async enviar(eu: Identidade, chs: ChamadoEnvio[]): Promise<boolean> {
     const data = JSON.stringify({ ...(await this.device.getInfo()), chs });
-    let resposta: any;
+    let resposta: unknown;
     try {
       resposta = await this.servidor.enviar(
         { ...(await this.comuns(eu)), data },
         { url: Sistema.getChamadoUrl(), carregando: 'Obtendo dados ...' },
       );
     } catch (e) {
-      console.log('[enviarChamados] ERROR: ' + JSON.stringify(e));
+      console.log('[enviarChamados] ERROR: ' + textoErro(e));
       return false;
     }
-    if (!Array.isArray(resposta?.chs)) return false;
+    const recibos: unknown = registroOuVazio(resposta)['chs'];
+    if (!Array.isArray(recibos)) return false;
     // Only acknowledgements of calls this device sent; a stray id must not touch another row.
     const enviados = new Set(chs.map((c) => c.id));
     const { semChamado } = await this.db.salvarIdsChamado(
-      resposta.chs.filter((a: any) => a && enviados.has(inteiroPositivo(a.id)!)),
+      recibos.filter((a): a is IdsChamado => ehRegistro(a) && enviados.has(inteiroPositivo(a['id'])!)),
     );
     // Deleted while it travelled: the server holds it now, the device must not take it back.
     if (semChamado?.length) await this.guardarExcluidos(semChamado);
@@ -114,7 +118,7 @@ export class SincronizacaoService {
       const lista = await this.store.get<unknown[]>(EXCLUIDOS);
       await this.store.set(EXCLUIDOS, [...(Array.isArray(lista) ? lista : []), ...numeros]);
     } catch (e) {
-      console.log('[excluidos] ' + JSON.stringify(String(e)));
+      console.log('[excluidos] ' + textoErro(e));
     }
   }
 
@@ -124,14 +128,14 @@ export class SincronizacaoService {
    */
   async verificarAndamentos(eu: Identidade, chamados: Chamado[]): Promise<boolean> {
     if (!this.conn.isOnline()) return false;
-    let resposta: any;
+    let resposta: unknown;
     try {
       resposta = await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'sts' }, { get: true });
     } catch (e) {
-      console.log('[verificarAndamentos] ERROR: ' + JSON.stringify(e));
+      console.log('[verificarAndamentos] ERROR: ' + textoErro(e));
       return false;
     }
-    const mudados = andamentosMudados(resposta?.andamentos, chamados);
+    const mudados = andamentosMudados(registroOuVazio(resposta)['andamentos'], chamados);
     if (mudados.length === 0) return false;
     try {
       return (await this.db.salvarAndamentos(mudados)) > 0;
@@ -147,7 +151,7 @@ export class SincronizacaoService {
       await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'token' }, { get: true });
       return true;
     } catch (e) {
-      console.log('[enviarToken] ERROR: ' + JSON.stringify(e));
+      console.log('[enviarToken] ERROR: ' + textoErro(e));
       return false;
     }
   }
@@ -164,7 +168,7 @@ export function montarIds(numeros: number[]): string {
 
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-export function chamadoEnvio(row: any): ChamadoEnvio {
+export function chamadoEnvio(row: LinhaChamado): ChamadoEnvio {
   return {
     id: row.id,
     key: row.chave,

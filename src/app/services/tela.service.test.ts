@@ -200,7 +200,7 @@ describe('Tela: an answer belongs to the screen and the request that asked for i
     pedidos[0].falhar();
     await passos();
     expect(r.r?.estado).toBe('falha');
-    expect(log).toHaveBeenCalledWith('ERROR [obterDados] {}');
+    expect(log).toHaveBeenCalledWith('ERROR [obterDados] {"message":"falha"}');
   });
 
   describe("the screen's device key and push token", () => {

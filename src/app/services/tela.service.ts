@@ -7,7 +7,7 @@ interface EmCurso {
   /** The parameters that make two requests of one operation the same request. */
   pedido: string;
   controle: AbortController;
-  resultado: Promise<Resultado<any>>;
+  resultado: Promise<Resultado<unknown>>;
   escrita: boolean;
 }
 
@@ -45,7 +45,7 @@ export class Tela implements OnDestroy {
    * not sent again: it takes that one's answer in its place. A write goes and is answered even after the
    * screen is left.
    */
-  consultar<T = any>(consulta: Consulta): Promise<Resultado<T>> {
+  consultar<T = unknown>(consulta: Consulta): Promise<Resultado<T>> {
     const c: Consulta = { ...this.aparelho, ...consulta };
     const escrita = c.escrita === true;
     if (!this.mostrada && !escrita) return nunca();

@@ -1,6 +1,6 @@
 import { ActivatedRoute } from '@angular/router';
 import { Cliente, Imovel } from '../models/cliente';
-import { eRegistro } from '../util/leitura';
+import { ehRegistro } from '../util/leitura';
 
 /** A route parameter as text, or undefined when absent. */
 export function parametroTexto(route: ActivatedRoute, nome: string): string | undefined {
@@ -17,7 +17,7 @@ export function parametroJson<T extends object>(route: ActivatedRoute, nome: str
   if (texto === undefined) return undefined;
   try {
     const valor = JSON.parse(texto);
-    return eRegistro(valor) ? (valor as T) : undefined;
+    return ehRegistro(valor) ? (valor as T) : undefined;
   } catch {
     return undefined;
   }

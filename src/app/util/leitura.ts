@@ -32,9 +32,14 @@ export function instanteServidor(v: unknown, chegada = Date.now()): number {
   return paraEpochMs(v) ?? chegada;
 }
 
-/** A record of an answer or a store: an object (a list too); null and plain values are not. */
-export function eRegistro(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object';
+/** A record of an answer or a store: an object whose members can be read; null, a list or a value is not one. */
+export function ehRegistro(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The members of an answer: the record itself, or an empty one when the answer is none. */
+export function registroOuVazio(v: unknown): Record<string, unknown> {
+  return ehRegistro(v) ? v : {};
 }
 
 /** A field that holds something: absent, null and the empty text count as nothing; 0 and false are values. */
@@ -46,7 +51,7 @@ export function presente(v: unknown): boolean {
 export function objetosDe<T extends object, R = T>(lista: readonly unknown[], preparar?: (o: T) => R): R[] {
   const saida: R[] = [];
   for (const o of lista) {
-    if (eRegistro(o)) saida.push(preparar ? preparar(o as T) : (o as unknown as R));
+    if (ehRegistro(o)) saida.push(preparar ? preparar(o as T) : (o as unknown as R));
   }
   return saida;
 }

@@ -12,10 +12,10 @@ import { DatabaseService } from '../../services/database.service';
 import { EventHandler, Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { ServidorService } from '../../services/servidor.service';
-import { PhotoViewer } from '../../shared/foto-viewer';
+import { PhotoViewer } from '../../shared/photo-viewer';
 import { formatarDataHora, paraData } from '../../util/formato';
-import { inteiroOuNulo, textoOuNulo } from '../../util/leitura';
-import { falhaNavegacao } from '../../shared/registro';
+import { inteiroOuNulo, registroOuVazio, textoOuNulo } from '../../util/leitura';
+import { falhaNavegacao, textoErro } from '../../util/log';
 
 const CONCLUIDO = 89;
 
@@ -137,14 +137,14 @@ export class ChamadoPage implements OnDestroy {
         ...(await this.servidor.comuns(this.deviceKey, this.fbToken, chamado.uuid)),
         tp: 'st',
       };
-      const resposta = await this.servidor.enviar(pars, { get: true });
-      if (Array.isArray(resposta?.chat)) {
+      const resposta = registroOuVazio(await this.servidor.enviar(pars, { get: true }));
+      if (Array.isArray(resposta['chat'])) {
         this.db
-          .salvarMensagens(chamado.id, resposta.chat)
+          .salvarMensagens(chamado.id, resposta['chat'])
           .then(() => this.lerArmazenadas(true))
           .catch(() => undefined);
       }
-      if (Array.isArray(resposta?.andamentos)) this.mostrarAndamentos(chamado, resposta.andamentos);
+      if (Array.isArray(resposta['andamentos'])) this.mostrarAndamentos(chamado, resposta['andamentos']);
     } catch {
       // the request layer logs a failed GET without its address; the history stays as it was
     } finally {
@@ -178,7 +178,7 @@ export class ChamadoPage implements OnDestroy {
   }
 
   verFoto(): void {
-    this.photoViewer.show(this.mChamado()?.getFotoUrl()).catch((e) => console.log('[verFoto] ' + String(e)));
+    this.photoViewer.show(this.mChamado()?.getFotoUrl()).catch((e) => console.log('[verFoto] ' + textoErro(e)));
   }
 
   async confirmCancel(): Promise<void> {
@@ -203,7 +203,7 @@ export class ChamadoPage implements OnDestroy {
     const chamado = this.mChamado();
     if (!chamado || !this.conn.isOnline()) return;
     this.emCurso.update((n) => n + 1);
-    let resposta: any;
+    let resposta: unknown;
     try {
       const pars = {
         ...(await this.servidor.comuns(this.deviceKey, this.fbToken)),
@@ -213,16 +213,17 @@ export class ChamadoPage implements OnDestroy {
       };
       resposta = await this.servidor.enviar(pars, { carregando: 'Processando a solicitação ...' });
     } catch (e) {
-      console.log('[cancelarChamado] ERROR: ' + JSON.stringify(e));
+      console.log('[cancelarChamado] ERROR: ' + textoErro(e));
       this.msg.set('Erro ao cancelar o chamado');
       this.emCurso.update((n) => n - 1);
       return;
     }
     console.log(JSON.stringify(resposta));
     this.emCurso.update((n) => n - 1);
-    if (resposta?.ok) this.excluirChamado();
+    const lida = registroOuVazio(resposta);
+    if (lida['ok']) this.excluirChamado();
     // A message that is not text has nothing to show.
-    const texto = textoOuNulo(resposta?.msg);
+    const texto = textoOuNulo(lida['msg']);
     if (texto) this.msg.set(texto);
   }
 
@@ -246,7 +247,7 @@ export class ChamadoPage implements OnDestroy {
       const lista = await this.store.get<number[]>('_xchamados');
       await this.store.set('_xchamados', [...(Array.isArray(lista) ? lista : []), ids]);
     } catch (e) {
-      console.log('[salvarExcluido] ' + JSON.stringify(String(e)));
+      console.log('[salvarExcluido] ' + textoErro(e));
     }
   }
 
@@ -315,7 +316,7 @@ export class ChamadoPage implements OnDestroy {
     this.lidosEscritos.add(key);
     this.realtime.set(this.folder + '/msgs/' + key + '/lido', Date.now()).catch((e) => {
       this.lidosEscritos.delete(key);
-      console.log('[chat] lido ' + JSON.stringify(String(e)));
+      console.log('[chat] lido ' + textoErro(e));
     });
   }
 
@@ -324,7 +325,7 @@ export class ChamadoPage implements OnDestroy {
     if (!text || !this.chatAtivo() || !this.folder) return;
     this.mensagem.set('');
     this.realtime.push(this.folder + '/msgs', { text, ts: Date.now() }).catch((e) => {
-      console.log('[chat] ' + JSON.stringify(String(e)));
+      console.log('[chat] ' + textoErro(e));
       // Not sent: give the text back unless the user already typed something new.
       if (!this.mensagem()) this.mensagem.set(text);
     });

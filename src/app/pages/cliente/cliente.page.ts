@@ -9,9 +9,9 @@ import { DatabaseService } from '../../services/database.service';
 import { RecentesService } from '../../services/recentes.service';
 import { Tela } from '../../services/tela.service';
 import { getCategoria, lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
-import { eRegistro, objetosDe } from '../../util/leitura';
+import { ehRegistro, objetosDe, registroOuVazio } from '../../util/leitura';
+import { falhaNavegacao } from '../../util/log';
 import { ListaPaginada } from '../../util/paginacao';
-import { falhaNavegacao } from '../../shared/registro';
 import { rotaContexto } from '../../shared/rota';
 
 @Component({
@@ -28,7 +28,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   private recentes = inject(RecentesService).criar<ClienteRecente>({
     chave: 'clientes',
     maximo: 10,
-    valido: (c): c is ClienteRecente => eRegistro(c) && 'cpfCnpj' in c,
+    valido: (c): c is ClienteRecente => ehRegistro(c) && 'cpfCnpj' in c,
     // Entries stored while the field was numeric hold a number: the same customer as its digits.
     mesmo: (a, b) => preencherCpfCnpj(String(a.cpfCnpj)) === preencherCpfCnpj(String(b.cpfCnpj)),
   });
@@ -97,20 +97,22 @@ export class ClientePage implements AfterViewInit, OnDestroy {
     await this.definirCliente(r.resposta, cpfCnpj);
   }
 
-  async definirCliente(resposta: any, cpfCnpj: number | string): Promise<void> {
-    if (typeof resposta?.nome !== 'string' || resposta.nome === '') {
+  async definirCliente(json: unknown, cpfCnpj: number | string): Promise<void> {
+    const resposta = registroOuVazio(json);
+    const nome = resposta['nome'];
+    if (typeof nome !== 'string' || nome === '') {
       this.msg.set(NENHUM_REGISTRO);
       return;
     }
-    if (!Array.isArray(resposta.data)) {
+    if (!Array.isArray(resposta['data'])) {
       console.log('ERROR [obterDados] ' + JSON.stringify({ message: 'resposta sem a lista de imóveis' }));
       return;
     }
-    const imvs = objetosDe<Imovel>(resposta.data, (i) => ({ ...i, categoria: getCategoria(i.categ) }));
-    const cliente: Cliente = { id: resposta.id, cpfCnpj, nome: resposta.nome, imvs };
+    const imvs = objetosDe<Imovel>(resposta['data'] as unknown[], (i) => ({ ...i, categoria: getCategoria(i.categ) }));
+    const cliente: Cliente = { id: resposta['id'] as Cliente['id'], cpfCnpj, nome, imvs };
     this.imoveis.set(imvs);
     this.cliente.set(cliente);
-    await this.recentes.lembrar({ cpfCnpj, nome: resposta.nome });
+    await this.recentes.lembrar({ cpfCnpj, nome });
     if (imvs.length === 1) this.selecionarImovel(imvs[0]);
   }
 

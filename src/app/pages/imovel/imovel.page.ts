@@ -9,8 +9,8 @@ import { Events, EventHandler } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { formatarMoeda } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
-import { eRegistro } from '../../util/leitura';
-import { falhaNavegacao } from '../../shared/registro';
+import { ehRegistro } from '../../util/leitura';
+import { falhaNavegacao, textoErro } from '../../util/log';
 import { contextoTela, rotaContexto } from '../../shared/rota';
 
 export interface ItemServico {
@@ -25,7 +25,7 @@ const inteiroFmt = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
 /** Labels and values of the bill-value history; entries that are no record are left out, a value that is no number is a gap. */
 export function serieHistorico(chist: unknown): { labels: string[]; valores: (number | null)[] } | undefined {
   if (!Array.isArray(chist)) return undefined;
-  const itens = chist.filter(eRegistro);
+  const itens = chist.filter(ehRegistro);
   return {
     labels: itens.map((e) => (e.mes === undefined || e.mes === null ? '' : String(e.mes))),
     valores: itens.map((e) => (typeof e.vl === 'number' && Number.isFinite(e.vl) ? e.vl : null)),
@@ -159,7 +159,7 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
     this.graficos
       .desenhar(canvas, configGraficoValor(this.serie), this.vida)
       .then(() => performance.mark('imovel:grafico'))
-      .catch((e) => console.log('ERROR [grafico] ' + String(e)));
+      .catch((e) => console.log('ERROR [grafico] ' + textoErro(e)));
   }
 
   ngOnDestroy(): void {

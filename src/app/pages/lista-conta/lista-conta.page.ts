@@ -5,9 +5,9 @@ import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { NENHUM_REGISTRO } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
 import { valorMonetario } from '../../util/formato';
-import { objetosDe, presente } from '../../util/leitura';
+import { objetosDe, presente, registroOuVazio } from '../../util/leitura';
 import { Paginacao } from '../../util/paginacao';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao } from '../../util/log';
 import { contextoTela, parametroTexto, rotaContexto } from '../../shared/rota';
 
 /** The bills of an answer with the value as a number and the due date's colour. */
@@ -71,9 +71,10 @@ export class ListaContaPage {
     if (r.estado === 'vazio') this.msg.set(NENHUM_REGISTRO);
     if (r.estado !== 'dados') return;
     const texto = (v: unknown) => (presente(v) ? String(v) : undefined);
-    this.vlcontas.set(texto(r.resposta.vlcnta));
-    this.vlacrescimos.set(texto(r.resposta.vlacre));
-    this.vltotal.set(texto(r.resposta.vltotal));
+    const resposta = registroOuVazio(r.resposta);
+    this.vlcontas.set(texto(resposta['vlcnta']));
+    this.vlacrescimos.set(texto(resposta['vlacre']));
+    this.vltotal.set(texto(resposta['vltotal']));
     this.extrato.set(Number(this.imovel.qtdeb) > 1);
     this.contas.set(prepararContas(r.dados));
   }

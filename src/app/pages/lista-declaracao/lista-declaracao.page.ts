@@ -3,8 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, Imovel } from '../../models/cliente';
 import { Tela } from '../../services/tela.service';
+import { falhaNavegacao } from '../../util/log';
 import { ListaPaginada } from '../../util/paginacao';
-import { falhaNavegacao } from '../../shared/registro';
 import { contextoTela, rotaContexto } from '../../shared/rota';
 
 @Component({

@@ -7,7 +7,7 @@ import { close, location } from 'ionicons/icons';
 import { Estacao } from '../../models/avisos';
 import { RecentesService } from '../../services/recentes.service';
 import { Tela } from '../../services/tela.service';
-import { eRegistro, objetosDe, presente } from '../../util/leitura';
+import { ehRegistro, objetosDe, presente } from '../../util/leitura';
 import { ListaPaginada } from '../../util/paginacao';
 import { aparelhoDaRota, rotaContexto } from '../../shared/rota';
 
@@ -109,5 +109,5 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
 
 // A station without a code cannot be asked for again, so it is never kept.
 function comCodigo(e: unknown): e is Estacao {
-  return eRegistro(e) && presente(e['cod']);
+  return ehRegistro(e) && presente(e['cod']);
 }

@@ -10,9 +10,10 @@ import { Events } from '../../services/events.service';
 import { NotificacoesService, chaveDoAviso } from '../../services/notificacoes.service';
 import { Tela } from '../../services/tela.service';
 import { getCategoria } from '../../shared/cliente';
-import { eRegistro, presente } from '../../util/leitura';
+import { ehRegistro, presente, registroOuVazio, textoOuNulo } from '../../util/leitura';
 import { Paginacao } from '../../util/paginacao';
 import { aparelhoDaRota, rotaContexto, rotaImovel } from '../../shared/rota';
+import { textoErro } from '../../util/log';
 
 export const CONTA_NAO_LOCALIZADA = 'Conta não localizada';
 const TIPOS_CONTA = ['102', '103', '104'];
@@ -71,7 +72,7 @@ export class NotificacoesPage implements OnDestroy {
   obterNotificacoes(): Promise<void> {
     return this.avisos
       .obterNotificacoes()
-      .then((lista) => this.notificacoes.set(lista?.filter(eRegistro)))
+      .then((lista) => this.notificacoes.set(lista?.filter(ehRegistro)))
       .catch(() => undefined);
   }
 
@@ -105,9 +106,9 @@ export class NotificacoesPage implements OnDestroy {
       lista: true,
       tag: null,
     });
-    if (r.estado === 'falha') console.log('[obterConta] ' + JSON.stringify(r.erro));
+    if (r.estado === 'falha') console.log('[obterConta] ' + textoErro(r.erro));
     if (r.estado !== 'dados' && r.estado !== 'vazio') return;
-    const resposta: RespostaConta = eRegistro(r.resposta) ? r.resposta : {};
+    const resposta: RespostaConta = registroOuVazio(r.resposta);
     const imovel = primeiro(resposta.imvs);
     const conta = primeiro(resposta.cnts);
     if (!temNome(resposta) || !imovel || !conta) {
@@ -128,13 +129,14 @@ export class NotificacoesPage implements OnDestroy {
       lista: true,
       tag: null,
     });
-    if (r.estado === 'falha') console.log('[obterImovel] ' + JSON.stringify(r.erro));
+    if (r.estado === 'falha') console.log('[obterImovel] ' + textoErro(r.erro));
     if (r.estado !== 'dados') return;
     const imovel = primeiro(r.dados);
     // Without the customer or the property there is nothing to open; the notice stays read.
-    if (!temNome(r.resposta) || !imovel) return;
+    const resposta = registroOuVazio(r.resposta);
+    if (!temNome(resposta) || !imovel) return;
     this.imovel = { ...imovel, categoria: getCategoria(imovel.categ) };
-    this.cliente = { nome: r.resposta.nome };
+    this.cliente = { nome: textoOuNulo(resposta['nome']) ?? undefined };
     this.abrir('/historico', rotaImovel(this));
   }
 
@@ -174,7 +176,7 @@ export class NotificacoesPage implements OnDestroy {
 
 function primeiro<T>(lista: T[] | undefined): T | undefined {
   const item = Array.isArray(lista) ? lista[0] : undefined;
-  return eRegistro(item) ? item : undefined;
+  return ehRegistro(item) ? item : undefined;
 }
 
 const temNome = (r: { nome?: unknown }) => r.nome !== undefined && r.nome !== null;

@@ -7,7 +7,7 @@ import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
 import { Tela } from '../../services/tela.service';
 import { Paginacao, POR_PAGINA } from '../../util/paginacao';
-import { eRegistro } from '../../util/leitura';
+import { registroOuVazio } from '../../util/leitura';
 import { aparelhoDaRota, rotaContexto } from '../../shared/rota';
 import { SwitchesService, Toggle } from '../../services/switches.service';
 import { lerImoveisAlerta, lerPreferencias, tiposDoServidor } from '../../shared/switches';
@@ -94,7 +94,7 @@ export class PreferencesPage {
   }
 
   definirDados(json: unknown): void {
-    const resposta = eRegistro(json) ? json : {};
+    const resposta = registroOuVazio(json);
     const oferecidos = tiposDoServidor(resposta['prefs']);
     const outros = tiposDoServidor(resposta['prefscli']);
     if (oferecidos) {

@@ -5,12 +5,12 @@ import { addIcons } from 'ionicons';
 import { add, checkmark } from 'ionicons/icons';
 import { ReqLigacao } from '../../models/consumo';
 import { Sistema } from '../../models/sistema';
-import { SystemBrowser } from '../../platform/browser';
+import { Navegador } from '../../platform/navegador';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { Tela } from '../../services/tela.service';
 import { lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
-import { eRegistro } from '../../util/leitura';
 import { aparelhoDaRota } from '../../shared/rota';
+import { ehRegistro, registroOuVazio } from '../../util/leitura';
 
 export const DOCUMENTO_LIGACAO_NOVA = 'downloads/pdf/hidrelis-orientacoes-ligacao-nova.pdf';
 
@@ -129,7 +129,7 @@ export class ReqligacaoPage {
   private navCtrl = inject(NavController);
   private consulta = inject(Tela);
   private store = inject(KeyValueStore);
-  private browser = inject(SystemBrowser);
+  private browser = inject(Navegador);
 
   readonly solicitante = SOLICITANTE;
   readonly tipoLigacao = TIPO_LIGACAO;
@@ -154,9 +154,9 @@ export class ReqligacaoPage {
     addIcons({ add, checkmark });
     Object.assign(this, aparelhoDaRota(this.route));
     this.store
-      .get('_reqligacao', (v) => eRegistro(v) && !Array.isArray(v))
+      .get('_reqligacao', ehRegistro)
       .then((v) => {
-        const valor = v?.cpfCnpj;
+        const valor = registroOuVazio(v)['cpfCnpj'];
         if (typeof valor === 'number' || typeof valor === 'string') this.cpfCnpj.set(String(valor));
       })
       .catch(() => undefined);
@@ -207,7 +207,7 @@ export class ReqligacaoPage {
 
   abrirDocumento1(evento?: Event): void {
     evento?.preventDefault();
-    void this.browser.open(Sistema.SITEURL + DOCUMENTO_LIGACAO_NOVA);
+    void this.browser.abrir(Sistema.SITEURL + DOCUMENTO_LIGACAO_NOVA);
   }
 
   salvar(): void {
