@@ -14,6 +14,7 @@ describe('the screen context read from the route', () => {
     ['absent', {}],
     ['not JSON', { cliente: '{nome', imovel: 'x' }],
     ['no object', { cliente: '"Ana"', imovel: '42' }],
+    ['a list', { cliente: '[{"nome":"Ana"}]', imovel: '[]' }],
   ])('a customer or property %s is none; absent keys are empty', (_caso, params) => {
     expect(contextoTela(rota(params))).toEqual({ cliente: undefined, imovel: undefined, deviceKey: '', fbToken: '' });
   });
