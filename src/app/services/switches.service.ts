@@ -15,10 +15,8 @@ export interface OpcoesSwitches {
   gravarMestre(ligado: boolean): Promise<unknown>;
   /** The own parameters `setprefs` carries before `data`. */
   pars?: ParametrosRequisicao;
-  /** The screen's share of the request road. */
+  /** The screen's share of the request road, which adds the device key and the push token. */
   tela: Pick<Tela, 'consultar'>;
-  chave: string;
-  fbtk: string;
 }
 
 /** A toggle as its change event hands it over: set back when the change could not be stored. */
@@ -132,8 +130,6 @@ export class ConjuntoSwitches {
       tp: 'setprefs',
       // sent as the screen is left: it goes and is answered all the same
       escrita: true,
-      chave: this.o.chave,
-      fbtk: this.o.fbtk,
       pars: { ...this.o.pars, data },
       carregando: null,
       tag: 'syncData][obterDados',

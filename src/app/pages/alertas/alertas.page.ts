@@ -8,7 +8,7 @@ import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
 import { Tela } from '../../services/tela.service';
-import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
+import { contextoTela, parametroLista } from '../../shared/rota';
 import { ConjuntoSwitches, SwitchesService, Toggle } from '../../services/switches.service';
 import { lerImoveisAlerta, lerPreferencias } from '../../shared/switches';
 
@@ -42,11 +42,9 @@ export class AlertasPage {
   }
 
   async obterParametros(): Promise<void> {
-    this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
-    this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
-    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
+    const { imovel, ...contexto } = contextoTela(this.route);
+    Object.assign(this, contexto);
     this.descriptions = this.preferencias.getDescriptionsImovel();
-    const imovel = parametroJson<Imovel>(this.route, 'imovel');
     // Without a registration number there is no key to keep the switches under.
     const valido =
       imovel && !Array.isArray(imovel) && ['number', 'string'].includes(typeof imovel.id) && imovel.id !== '';
@@ -59,8 +57,6 @@ export class AlertasPage {
       gravarMestre: (ligado) => this.gravarImovel(imovel, ligado),
       pars: { id: imovel.id },
       tela: this.tela,
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
     });
     this.switches = switches;
     this.imovel.set(imovel);
