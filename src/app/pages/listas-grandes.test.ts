@@ -4,6 +4,10 @@ import { rotaImovel } from '../../testing/imovel';
 import { CHAVE, montarTela, responder } from '../../testing/tela';
 import { POR_PAGINA } from '../util/paginacao';
 import { ClientePageModule } from './cliente/cliente.module';
+import { DadosDeclaracaoPageModule } from './dados-declaracao/dados-declaracao.module';
+import { DadosDeclaracaoPage } from './dados-declaracao/dados-declaracao.page';
+import { GraficoPageModule } from './grafico/grafico.module';
+import { GraficoPage } from './grafico/grafico.page';
 import { ClientePage } from './cliente/cliente.page';
 import { HistoricoPageModule } from './historico/historico.module';
 import { HistoricoPage } from './historico/historico.page';
@@ -27,10 +31,19 @@ interface Caso {
   params: Record<string, string>;
   /** Sends the request, when the screen does not on its own. */
   pedir?: (page: any) => void;
-  corpo: () => unknown;
+  /** The server's answer; none when the list comes with the route. */
+  corpo?: () => unknown;
   linha: string;
   primeira: string;
+  /** Asks for the next rows; a scroll to the end unless told. */
+  mais?: (el: HTMLElement) => void;
 }
+
+const rolar = (el: HTMLElement) => {
+  const rolagem = el.querySelector('ion-infinite-scroll')!;
+  expect(rolagem).not.toBeNull();
+  rolagem.dispatchEvent(new CustomEvent('ionInfinite', { detail: {} }));
+};
 
 const CASOS: [string, Caso][] = [
   [
@@ -100,6 +113,36 @@ const CASOS: [string, Caso][] = [
       primeira: 'Tipo 0',
     },
   ],
+  [
+    "a declaration's bills",
+    {
+      modulo: DadosDeclaracaoPageModule,
+      pagina: DadosDeclaracaoPage,
+      params: {
+        ...rotaImovel(),
+        declara: JSON.stringify({
+          id: 1,
+          ano: '2025',
+          vlr: '0,00',
+          itens: linhas((i) => ({ ref: 'fatura ' + i, sit: 'PAGA', dt: '01/01/2025', vlr: '1,00' })),
+        }),
+      },
+      linha: 'table.itens tbody tr',
+      primeira: 'fatura 0',
+    },
+  ],
+  [
+    'consumption chart months',
+    {
+      modulo: GraficoPageModule,
+      pagina: GraficoPage,
+      params: { hist: JSON.stringify(linhas((i) => ({ ref1: 'mês ' + i, medido: i, faturado: i }))) },
+      linha: 'canvas tbody tr',
+      primeira: 'mês 0',
+      // A canvas's fallback never scrolls: its rows come at a press of its button.
+      mais: (el) => (el.querySelector('canvas button') as HTMLButtonElement).click(),
+    },
+  ],
 ];
 
 describe('a huge answer draws one page of rows, and the next as the list scrolls', () => {
@@ -109,13 +152,11 @@ describe('a huge answer draws one page of rows, and the next as the list scrolls
   it.each(CASOS)('%s', async (_nome, c) => {
     const t = await montarTela(c.modulo, c.pagina, { params: c.params });
     c.pedir?.(t.page);
-    await responder(t, c.corpo());
+    if (c.corpo) await responder(t, c.corpo());
     const desenhadas = () => t.el.querySelectorAll(c.linha);
     expect(desenhadas()).toHaveLength(POR_PAGINA);
     expect(desenhadas()[0].textContent).toContain(c.primeira);
-    const rolagem = t.el.querySelector('ion-infinite-scroll')!;
-    expect(rolagem).not.toBeNull();
-    rolagem.dispatchEvent(new CustomEvent('ionInfinite', { detail: {} }));
+    (c.mais ?? rolar)(t.el);
     await t.estavel();
     expect(desenhadas()).toHaveLength(2 * POR_PAGINA);
   });

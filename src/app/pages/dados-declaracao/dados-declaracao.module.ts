@@ -5,6 +5,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CabecalhoImovelComponent } from '../../shared/cabecalho-imovel.component';
@@ -20,6 +22,8 @@ import { DadosDeclaracaoPage } from './dados-declaracao.page';
     IonBackButton,
     IonButton,
     IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     RouterModule.forChild([{ path: '', component: DadosDeclaracaoPage }]),
   ],
   declarations: [DadosDeclaracaoPage],

@@ -4,7 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, ItemDeclaracao, Imovel } from '../../models/cliente';
 import { DocumentoPdfService } from '../../services/documento-pdf.service';
 import { objetosDe } from '../../util/leitura';
-import { contextoTela, parametroJson } from '../../shared/rota';
+import { ListaPaginada } from '../../util/paginacao';
+import { contextoTela, parametroJson, parametroTexto } from '../../shared/rota';
 
 @Component({
   selector: 'app-dados-declaracao',
@@ -22,7 +23,7 @@ export class DadosDeclaracaoPage {
   cliente?: Cliente;
   imovel?: Imovel;
   declara?: Declaracao;
-  itens: ItemDeclaracao[] = [];
+  itens = new ListaPaginada<ItemDeclaracao>();
 
   constructor() {
     this.obterParametros();
@@ -32,9 +33,10 @@ export class DadosDeclaracaoPage {
     Object.assign(this, contextoTela(this.route));
     this.declara = parametroJson<Declaracao>(this.route, 'declara');
     if (this.declara) {
-      console.log(JSON.stringify(this.declara));
+      // The parameter is that JSON text already: writing it again would walk every item once more.
+      console.log(parametroTexto(this.route, 'declara'));
       const itens = this.declara.itens;
-      this.itens = Array.isArray(itens) ? objetosDe<ItemDeclaracao>(itens) : [];
+      this.itens.set(Array.isArray(itens) ? objetosDe<ItemDeclaracao>(itens) : []);
     }
   }
 

@@ -1,7 +1,7 @@
 import { Orientacao } from '../../platform/orientacao';
 import { montarTela } from '../../../testing/tela';
 import { GraficoPageModule } from './grafico.module';
-import { GraficoPage, configGrafico, valorPonto } from './grafico.page';
+import { GraficoPage, configGrafico, montarGrafico, valorPonto } from './grafico.page';
 
 const HIST = [
   { ref: '10/2026', ref1: '10/26', medido: 10, faturado: 12 },
@@ -56,6 +56,39 @@ describe('GraficoPage', () => {
     const y = c.options!.scales!['y'] as any;
     expect(y.beginAtZero).toBe(false);
     expect([10, 10.5, 11].map((v) => y.ticks.callback(v))).toEqual([10, '', 11]);
+  });
+
+  it('reads each month once for the chart and its rows, which say the same; a non-record is no month', () => {
+    const lista = [...HIST, null, 'x', 7];
+    let lidos = 0;
+    const contada = new Proxy(lista, {
+      get(alvo, k, r) {
+        if (typeof k === 'string' && /^\d+$/.test(k)) lidos++;
+        return Reflect.get(alvo, k, r);
+      },
+    });
+    const { config, pontos } = montarGrafico(contada);
+    expect(lidos).toBe(lista.length);
+    expect(pontos).toEqual([
+      { rotulo: '10/26', medido: 10, faturado: 12 },
+      { rotulo: '3/21', medido: null, faturado: null },
+      { rotulo: '11/26', medido: 14, faturado: 14 },
+    ]);
+    expect(config.data.labels).toEqual(pontos.map((p) => p.rotulo));
+    expect(config.data.datasets.map((d) => d.data)).toEqual([
+      pontos.map((p) => p.medido),
+      pontos.map((p) => p.faturado),
+    ]);
+  });
+
+  it('the rows beside the canvas are its points, and no "more" button for a short list', async () => {
+    const t = await montar({ hist: JSON.stringify(HIST) });
+    expect([...t.el.querySelectorAll('canvas tbody tr')].map((r) => r.textContent!.trim())).toEqual([
+      '10/261012',
+      '3/21',
+      '11/261414',
+    ]);
+    expect(t.el.querySelector('canvas button')).toBeNull();
   });
 
   it.each([

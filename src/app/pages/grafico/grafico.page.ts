@@ -3,16 +3,17 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ChartConfiguration, ChartDataset } from 'chart.js';
 import { Cliente, Imovel } from '../../models/cliente';
-import { ConsumoMensal } from '../../models/consumo';
 import { Device } from '../../platform/device';
 import { Orientacao } from '../../platform/orientacao';
 import { GraficoLinha, rotuloInteiro, ticksComCasas } from '../../shared/grafico';
-import { objetosDe } from '../../util/leitura';
+import { ehRegistro } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { contextoTela, parametroLista } from '../../shared/rota';
 import { textoErro } from '../../util/log';
 
-interface Ponto {
-  rotulo: unknown;
+/** One month of the chart, as the text rows beside it show it. */
+export interface PontoMes {
+  rotulo: string;
   medido: number | null;
   faturado: number | null;
 }
@@ -22,6 +23,12 @@ export function valorPonto(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
   return null;
+}
+
+// A month whose year did not give a short label keeps its reference as sent.
+function rotuloPonto(m: Record<string, unknown>): string {
+  const r = m['ref1'] ?? m['ref'];
+  return r === undefined || r === null ? '' : String(r);
 }
 
 function serie(label: string, data: (number | null)[], cor: string, largura: number): ChartDataset<'line'> {
@@ -45,27 +52,31 @@ function serie(label: string, data: (number | null)[], cor: string, largura: num
 // Whole values, each labelled once.
 const TICKS_Y = ticksComCasas(0, rotuloInteiro);
 
-/** The chart of measured and billed consumption, one point per month in list order. */
-export function configGrafico(historico: ConsumoMensal[]): ChartConfiguration<'line'> {
-  return {
+/**
+ * The chart of measured and billed consumption, one point per month in list order, and the same points
+ * as rows: one walk of the months, however many the server sent.
+ */
+export function montarGrafico(historico: readonly unknown[]): {
+  config: ChartConfiguration<'line'>;
+  pontos: PontoMes[];
+} {
+  const pontos: PontoMes[] = [];
+  const labels: string[] = [];
+  const medido: (number | null)[] = [];
+  const faturado: (number | null)[] = [];
+  for (const m of historico) {
+    if (!ehRegistro(m)) continue;
+    const p = { rotulo: rotuloPonto(m), medido: valorPonto(m['medido']), faturado: valorPonto(m['faturado']) };
+    pontos.push(p);
+    labels.push(p.rotulo);
+    medido.push(p.medido);
+    faturado.push(p.faturado);
+  }
+  const config: ChartConfiguration<'line'> = {
     type: 'line',
     data: {
-      // A month whose year did not give a short label keeps its reference as sent.
-      labels: historico.map((m) => m.ref1 ?? (m.ref === undefined || m.ref === null ? '' : String(m.ref))),
-      datasets: [
-        serie(
-          'Medido',
-          historico.map((m) => valorPonto(m.medido)),
-          'rgb(75, 192, 192)',
-          2,
-        ),
-        serie(
-          'Faturado',
-          historico.map((m) => valorPonto(m.faturado)),
-          'rgb(0, 0, 240)',
-          4,
-        ),
-      ],
+      labels,
+      datasets: [serie('Medido', medido, 'rgb(75, 192, 192)', 2), serie('Faturado', faturado, 'rgb(0, 0, 240)', 4)],
     },
     options: {
       responsive: true,
@@ -79,6 +90,11 @@ export function configGrafico(historico: ConsumoMensal[]): ChartConfiguration<'l
       plugins: { legend: { display: true } },
     },
   };
+  return { config, pontos };
+}
+
+export function configGrafico(historico: readonly unknown[]): ChartConfiguration<'line'> {
+  return montarGrafico(historico).config;
 }
 
 @Component({
@@ -97,12 +113,11 @@ export class GraficoPage implements AfterViewInit {
 
   cliente?: Cliente;
   imovel?: Imovel;
-  historico?: ConsumoMensal[];
+  historico?: readonly unknown[];
   nodata = false;
   desenhado = signal(false);
-  /** The points as text: the canvas's fallback for screen readers, filled in once the chart is on screen. */
-  pontos = signal<Ponto[]>([]);
-  private linhas: Ponto[] = [];
+  /** The points as text: the canvas's fallback for screen readers, a page of months at a time. */
+  pontos = new ListaPaginada<PontoMes>();
   private config?: ChartConfiguration<'line'>;
 
   private canvas = viewChild<ElementRef<HTMLCanvasElement>>('grafico');
@@ -113,18 +128,12 @@ export class GraficoPage implements AfterViewInit {
 
   obterParametros(): void {
     ({ cliente: this.cliente, imovel: this.imovel } = contextoTela(this.route));
-    const hist = parametroLista<unknown>(this.route, 'hist');
-    this.historico = hist && objetosDe<ConsumoMensal>(hist);
+    this.historico = parametroLista<unknown>(this.route, 'hist');
     this.nodata = this.historico === undefined;
     if (this.historico) {
-      const config = configGrafico(this.historico);
-      const [medido, faturado] = config.data.datasets;
-      this.linhas = (config.data.labels ?? []).map((rotulo, i) => ({
-        rotulo,
-        medido: medido.data[i] as number | null,
-        faturado: faturado.data[i] as number | null,
-      }));
+      const { config, pontos } = montarGrafico(this.historico);
       this.config = config;
+      this.pontos.set(pontos);
     }
   }
 
@@ -136,9 +145,7 @@ export class GraficoPage implements AfterViewInit {
     this.graficos
       .desenhar(canvas, config, this.vida)
       .then(() => this.desenhado.set(true))
-      .catch((e) => console.log('[GraficoPage] ' + textoErro(e)))
-      // Hundreds of hidden cells would only hold up the chart's first frame.
-      .finally(() => setTimeout(() => this.pontos.set(this.linhas)));
+      .catch((e) => console.log('[GraficoPage] ' + textoErro(e)));
   }
 
   ionViewWillLeave(): void {
