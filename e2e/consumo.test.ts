@@ -80,6 +80,32 @@ test.describe('consumption history and chart', () => {
     await expect(page.locator('app-grafico')).not.toContainText('Gráfico não pode ser gerado');
   });
 
+  test("a long history's chart draws every month, its text rows 30 at a time", async ({ page, admin }) => {
+    const data = Array.from({ length: 240 }, (_, i) => ({
+      ref: `${String((i % 12) + 1).padStart(2, '0')}/${2026 - Math.floor(i / 12)}`,
+      medido: 10 + (i % 7),
+      faturado: 12,
+    }));
+    await admin.answer('lshist', { data });
+    await abrirTela(page, 'historico');
+    await page.locator('app-historico').getByRole('button', { name: 'Mostrar Gráfico' }).click();
+    const grafico = page.locator('app-grafico');
+    await expect(grafico.locator('.area.desenhado')).toBeVisible();
+    const pontos = await page.evaluate(async () => {
+      const chart = await (globalThis as any).hidrelis.grafico(document.querySelector('app-grafico canvas'));
+      return chart.data.labels.length;
+    });
+    expect(pontos).toBe(240);
+    const meses = grafico.locator('canvas tbody tr');
+    await expect(meses).toHaveCount(30);
+    // The canvas's fallback is reached by keyboard, as a screen reader does.
+    await grafico.locator('canvas button').focus();
+    await page.keyboard.press('Enter');
+    await expect(meses).toHaveCount(60);
+    await page.screenshot({ path: 'reports/screens/grafico-longo.png' });
+    await semViolacoesEmRepouso(page);
+  });
+
   const falhas: [string, (a: any) => Promise<unknown>, string][] = [
     ['no data', (a) => a.call('POST', 'answer', { op: 'lshist', body: { qtd: 0 } }), 'Nenhum registro encontrado'],
     [

@@ -324,6 +324,31 @@ test.describe('declarations', () => {
     expect(doc.pedido.query).toBe('imv=100001&dqid=7025');
   });
 
+  test('a declaration of 2,000 bills draws 30, and 30 more as it scrolls to its end', async ({ page, admin }) => {
+    const itens = Array.from({ length: 2000 }, (_, i) => ({
+      ref: `fatura ${i}`,
+      sit: 'PAGA',
+      dt: '01/02/2025',
+      vlr: '1,00',
+    }));
+    await admin.answer('lsdq', { data: [{ id: 9, ano: '2025', vlr: '2.000,00', itens }] });
+    await abrirImovel(page);
+    await page.locator('app-imovel ion-item').filter({ hasText: 'Declaração de Quitação de Débitos' }).click();
+    await page.locator('app-lista-declaracao ion-item').first().click();
+    const dq = page.locator('app-dados-declaracao');
+    const linhas = dq.locator('tbody tr');
+    await expect(linhas).toHaveCount(30);
+    await expect(linhas.first()).toContainText('fatura 0');
+    await depoisDaTransicao(page, 'app-lista-declaracao');
+    await page.screenshot({ path: 'reports/screens/dados-declaracao-longa.png' });
+    await linhas.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 400);
+    await expect(linhas).toHaveCount(60);
+    await expect(linhas.nth(59)).toContainText('fatura 59');
+    // The paragraphs and the button stay under the table.
+    await expect(dq.getByRole('button', { name: 'Obter Documento' })).toBeAttached();
+  });
+
   test('an empty list, no data and a server error', async ({ page, admin }) => {
     await abrirImovel(page);
     const abrir = async () => {
