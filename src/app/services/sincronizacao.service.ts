@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Chamado, linhas } from '../models/chamado';
-import { ChamadoEnvio } from '../models/registros';
+import { Andamento, ChamadoEnvio } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { Device } from '../platform/device';
 import { ConnectivityService } from './connectivity.service';
 import { andamentosMudados } from './andamentos';
-import { inteiroPositivo } from '../util/leitura';
+import { inteiroOuNulo, inteiroPositivo, textoOuNulo } from '../util/leitura';
 import { DatabaseService } from './database.service';
+import { paraData } from '../util/formato';
 import { KeyValueStore } from './key-value-store.service';
 import { ServidorService } from './servidor.service';
 
@@ -19,7 +20,23 @@ export interface Identidade {
   fbToken: string;
 }
 
-/** The hub's background exchange of calls with the server. Each method resolves false when it did nothing. */
+/** What a call screen's status reload brought: the history entries that are records, newest first. */
+export interface HistoricoChamado {
+  andamentos?: Andamento[];
+  /** The store of the answer's chat messages: done once their inserts are issued; the caller handles its failure. */
+  chat?: Promise<unknown>;
+}
+
+/** A cancel the server answered: whether it cancelled, and its message when it is text. */
+export interface RespostaCancelamento {
+  cancelado: boolean;
+  msg: string | null;
+}
+
+/**
+ * The exchange of calls with the server: the hub's background work, whose methods resolve false when they did
+ * nothing, and the call screen's status reload and cancel.
+ */
 @Injectable({ providedIn: 'root' })
 export class SincronizacaoService {
   private db = inject(DatabaseService);
@@ -98,6 +115,65 @@ export class SincronizacaoService {
     const ids = inteiroPositivo(row?.ids);
     if (ids !== null) await this.guardarExcluidos([ids]);
     return rs;
+  }
+
+  /**
+   * A call's history and chat (`st`, a GET under the call's own uuid); the newest status, when it differs
+   * from the one held, is stored and taken by `chamado`. Undefined offline or when the request failed.
+   */
+  async obterAndamentos(eu: Identidade, chamado: Chamado): Promise<HistoricoChamado | undefined> {
+    if (!this.conn.isOnline()) return undefined;
+    let resposta: any;
+    try {
+      const pars = {
+        id: chamado.ids,
+        ...(await this.servidor.comuns(eu.deviceKey, eu.fbToken, chamado.uuid)),
+        tp: 'st',
+      };
+      resposta = await this.servidor.enviar(pars, { get: true });
+    } catch {
+      return undefined; // the request layer logs a failed GET without its address
+    }
+    const historico: HistoricoChamado = {};
+    if (Array.isArray(resposta?.chat)) {
+      historico.chat = this.db.salvarMensagens(chamado.id, resposta.chat);
+    }
+    if (Array.isArray(resposta?.andamentos)) {
+      // An entry that is not a record has nothing to show; the others still do.
+      const andamentos = resposta.andamentos.filter((a: unknown): a is Andamento => !!a && typeof a === 'object');
+      this.tomarStatus(chamado, andamentos[0]);
+      historico.andamentos = andamentos;
+    }
+    return historico;
+  }
+
+  private tomarStatus(chamado: Chamado, ultimo: Andamento | undefined): void {
+    const status = inteiroOuNulo(ultimo?.status);
+    if (!ultimo || status === null || status === Number(chamado.idStatus)) return;
+    // The screen shows none of these fields; the comparison of the next answer reads them.
+    chamado.idStatus = status;
+    chamado.dataStatus = paraData(ultimo.ts) ?? chamado.dataStatus;
+    chamado.obsStatus = textoOuNulo(ultimo.texto) ?? undefined;
+    this.db.salvarAndamento(ultimo).catch(() => undefined);
+  }
+
+  /**
+   * Asks the server to cancel a call (`cancel`, under the loading overlay). Undefined offline;
+   * rejects, once logged, when the request failed.
+   */
+  async cancelarChamado(eu: Identidade, ids: number, motivo: string): Promise<RespostaCancelamento | undefined> {
+    if (!this.conn.isOnline()) return undefined;
+    let resposta: any;
+    try {
+      const pars = { ...(await this.comuns(eu)), id: ids, tp: 'cancel', mot: motivo };
+      resposta = await this.servidor.enviar(pars, { carregando: 'Processando a solicitação ...' });
+    } catch (e) {
+      console.log('[cancelarChamado] ERROR: ' + JSON.stringify(e));
+      throw e;
+    }
+    console.log(JSON.stringify(resposta));
+    // A message that is not text has nothing to show.
+    return { cancelado: !!resposta?.ok, msg: textoOuNulo(resposta?.msg) };
   }
 
   private async excluidos(): Promise<number[]> {
