@@ -21,6 +21,7 @@ import { SessaoService } from '../../services/sessao.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/foto-viewer';
 import { Overlays } from '../../shared/overlays';
+import { coalescer } from '../../util/coalescer';
 import { Paginacao } from '../../util/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 
@@ -88,11 +89,10 @@ export class HomePage implements OnDestroy {
   };
   private aoAtualizarNotificacoes = () => this.verificarNotificacoes();
   private inscricoes: Subscription[] = [];
-  private carregando = false;
-  private recarregar = false;
-  private verificando = false;
-  private reverificar = false;
   private desligarBanner?: () => void;
+  // One list load and one status check at a time; what is asked meanwhile runs once after.
+  private recarregarListas = coalescer(() => this.lerListas());
+  private conferirStatus = coalescer(() => this.sync.verificarAndamentos(this.eu(), this.chamados));
 
   // The hub is built once per run and stays at the bottom of the stack: this runs once. Should a
   // second hub ever be built, it only shows the lists; the first one's start-up stays the only one.
@@ -295,14 +295,13 @@ export class HomePage implements OnDestroy {
    * while one runs starts one more when it ends, however many were asked for.
    */
   obterChamados(_update?: boolean): void {
-    if (this.carregando) {
-      this.recarregar = true;
-      return;
-    }
-    this.carregando = true;
+    this.recarregarListas();
+  }
+
+  private lerListas(): Promise<void> {
     console.log('[obterChamados]');
     this.xmsg.set(undefined);
-    this.db
+    return this.db
       .getChamados(true)
       .then((rs) => {
         const abertos = linhas(rs).map(chamadoDaLinha);
@@ -328,13 +327,6 @@ export class HomePage implements OnDestroy {
         const motivo = this.db.indisponivel();
         if (motivo) this.xmsg.set(INDISPONIVEL[motivo]);
         this.avisarPrimeiraTela();
-      })
-      .then(() => {
-        this.carregando = false;
-        if (this.recarregar) {
-          this.recarregar = false;
-          this.obterChamados(true);
-        }
       });
   }
 
@@ -350,21 +342,7 @@ export class HomePage implements OnDestroy {
    * which reloads the lists and so checks once more. A check asked for while one runs runs once after it.
    */
   verificarAndamentos(): void {
-    if (this.verificando) {
-      this.reverificar = true;
-      return;
-    }
-    this.verificando = true;
-    this.sync
-      .verificarAndamentos(this.eu(), this.chamados)
-      .catch(() => false)
-      .then(() => {
-        this.verificando = false;
-        if (this.reverificar) {
-          this.reverificar = false;
-          this.verificarAndamentos();
-        }
-      });
+    this.conferirStatus();
   }
 
   private eu() {
