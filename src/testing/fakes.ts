@@ -7,6 +7,7 @@ import { SystemBrowser } from '../app/platform/browser';
 import { Push } from '../app/platform/push';
 import { Realtime } from '../app/platform/realtime';
 import { ConnectivityService } from '../app/services/connectivity.service';
+import { provideSqliteMemoria } from './sqlite-memoria';
 
 /** The key-value store's engine, in memory; the real `KeyValueStore` runs on top of it. */
 export class StorageMemoria {
@@ -68,7 +69,7 @@ export class ConexaoFalsa {
   isOnline = () => this.online;
 }
 
-/** Fakes for every platform piece the hub and the screens touch, plus an in-memory key-value store. */
+/** Fakes for every platform piece the hub and the screens touch, plus an in-memory key-value store and SQLite. */
 export function provideFakes(
   f: {
     storage?: StorageMemoria;
@@ -86,5 +87,6 @@ export function provideFakes(
     { provide: Badge, useValue: f.badge ?? new BadgeFalso() },
     { provide: ConnectivityService, useValue: f.conexao ?? new ConexaoFalsa() },
     { provide: SystemBrowser, useValue: f.browser ?? { open: vi.fn(async () => true) } },
+    provideSqliteMemoria(),
   ];
 }

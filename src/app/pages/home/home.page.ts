@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
 import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
 import { FORM_CHAMADO_NOVO, ehRascunhoChamado } from '../../models/rascunho-chamado';
-import { MensagemBanner, MensagemRecebida, NotificacaoPush } from '../../models/registros';
+import { MensagemBanner, NotificacaoPush } from '../../models/registros';
 import { SystemBrowser } from '../../platform/browser';
 import { Camera } from '../../platform/camera';
 import { Push } from '../../platform/push';
@@ -25,7 +25,6 @@ import { coalescer } from '../../util/coalescer';
 import { Paginacao } from '../../util/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 
-const TIPOS_AVISO = ['102', '103', '104', '105'];
 const POR_PAGINA = 30;
 const INDISPONIVEL = {
   armazenamento: 'O armazenamento do aparelho não está disponível.',
@@ -230,45 +229,10 @@ export class HomePage implements OnDestroy {
   }
 
   processarNotificacao(data: NotificacaoPush): void {
-    data.ts = Date.now();
-    if (data.tp === '10') {
-      if (numero(data['ch']) && numero(data['st'])) {
-        this.db
-          .salvarAndamento({
-            ch: Number(data['ch']),
-            status: Number(data['st']),
-            texto: data['obs'] as string,
-            ts: data.ts,
-          })
-          .then((rs) => rs.rowsAffected > 0 && this.atualizarChamado('10'))
-          .catch(() => undefined);
-      }
-    } else if (data.tp === '50') {
-      const msg: MensagemRecebida = {
-        ch: data['ch']!,
-        msg: data['msg'] as string,
-        servidor: 1,
-        dtentrega: null,
-        dtlido: null,
-        dtservidor: data.ts,
-        atendente: data['atend'] as string,
-        fim: data['fim'],
-        ids: data['ids'],
-      };
-      this.db
-        .salvarMensagemRecebida(msg)
-        .then(() => this.atualizarChamado('50'))
-        .catch(() => undefined);
-    } else if (TIPOS_AVISO.includes(data.tp!)) {
-      this.salvarNotificacao(data);
-    }
-  }
-
-  salvarNotificacao(data: NotificacaoPush): void {
-    this.notificacoes
-      .salvarNotificacao(data)
-      .catch(() => false)
-      .then(() => this.verificarNotificacoes());
+    this.notificacoes.receberPush(data).then((efeito) => {
+      if (efeito === 'aviso') this.verificarNotificacoes();
+      else if (efeito) this.atualizarChamado(efeito);
+    });
   }
 
   verificarNotificacoes(): void {
@@ -407,9 +371,6 @@ export class HomePage implements OnDestroy {
       .catch((e) => falhaNavegacao(rota, e));
   }
 }
-
-// A push carries numbers as text; anything else in `ch` or `st` makes the push meaningless.
-const numero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
 
 /** The banner to show for a value of `/mensagem`, or none. */
 export function lerBanner(valor: unknown): MensagemBanner | undefined {
