@@ -153,8 +153,7 @@ test.describe('storage faults', () => {
 
 /**
  * The database file as the app keeps it in IndexedDB (blocks of 64 KB under `name#000000`…, its size under
- * its name): read whole, or replaced by one value kept whole under its name, as earlier versions of the
- * app stored it, or deleted.
+ * its name): read whole, written anew in blocks, or its size record replaced or deleted.
  */
 const arquivo = {
   ler: (page: Page) =>
@@ -172,16 +171,32 @@ const arquivo = {
     page.evaluate(async () =>
       ((await idb('readonly', (s) => s.getAllKeys())) as string[]).filter((k) => !k.includes('#')),
     ),
+  // `null` deletes the file, a text stands alone under its name, bytes become the file's blocks
   trocar: (page: Page, valor: readonly number[] | string | null) =>
-    page.evaluate(
-      (v) =>
-        idb('readwrite', (s) =>
-          v === null
-            ? s.delete('hidrelisMobileApp.db')
-            : s.put(typeof v === 'string' ? v : Uint8Array.from(v), 'hidrelisMobileApp.db'),
-        ),
-      valor,
-    ),
+    page.evaluate(async (v) => {
+      const nome = 'hidrelisMobileApp.db';
+      await idb('readwrite', (s) => s.delete(IDBKeyRange.bound(nome, nome + '#\uffff')));
+      if (typeof v === 'string') await idb('readwrite', (s) => s.put(v, nome));
+      if (!Array.isArray(v)) return;
+      const bytes = Uint8Array.from(v);
+      for (let i = 0; i * 65536 < bytes.length; i++) {
+        const chave = nome + '#' + String(i).padStart(6, '0');
+        await idb('readwrite', (s) => s.put(bytes.slice(i * 65536, (i + 1) * 65536), chave));
+      }
+      await idb('readwrite', (s) => s.put({ tamanho: bytes.length, bloco: 65536 }, nome));
+    }, valor),
+  // the size record alone, the blocks left as they are
+  trocarTamanho: (page: Page, caso: string) =>
+    page.evaluate((c) => {
+      const nome = 'hidrelisMobileApp.db';
+      const registro = {
+        texto: 'lixo',
+        numero: 42,
+        curto: { tamanho: 100, bloco: 65536 },
+        nan: { tamanho: NaN, bloco: 65536 },
+      }[c];
+      return idb('readwrite', (s) => (registro === undefined ? s.delete(nome) : s.put(registro, nome)));
+    }, caso),
 };
 
 /** Opens the app's file store from a test; defined in the page by an init script. */
@@ -207,6 +222,41 @@ const salvarComTexto = (page: Page, texto: string, foto?: string) =>
   salvarNoAparelho(page, { chave: 'k'.repeat(60) + String(texto.length).padStart(4, '0'), texto, foto });
 
 test.describe('a damaged database file', () => {
+  test('only the size record damaged (a text, a number, too short, NaN, gone): the unsent call stays and is sent', async ({
+    page,
+    admin,
+  }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('sem-rede') === null) localStorage.setItem('sem-rede', '1');
+      Object.defineProperty(navigator, 'onLine', { get: () => !localStorage.getItem('sem-rede') });
+    });
+    await page.addInitScript(IDB_DE_TESTE);
+    await primeiroInicio(page);
+    const chave = await chaveDoAparelho(page);
+    await salvarComTexto(page, 'Vazamento não enviado', await fotoJpeg(page, 320, 240));
+
+    const casos = ['texto', 'numero', 'curto', 'nan', 'apagado'];
+    for (const caso of casos) {
+      await arquivo.trocarTamanho(page, caso);
+      await page.reload();
+      await expect(cards(page)).toHaveCount(1);
+      await expect(cards(page)).toContainText('Vazamento não enviado');
+      await expect(page.getByText('Bem Vindo ao Hidrelis Mobile!')).toHaveCount(0);
+      expect(await guardados(page), caso).toEqual([{ texto: 'Vazamento não enviado', ids: 0, fotos: 1 }]);
+      expect(await chaveDoAparelho(page)).toBe(chave);
+    }
+    const aparte = (await arquivo.chaves(page)).filter((k) => k.startsWith('hidrelisMobileApp.db.danificado-'));
+    expect(aparte).toHaveLength(casos.length);
+
+    await page.evaluate(() => localStorage.setItem('sem-rede', ''));
+    await page.reload();
+    await expect(cards(page)).toContainText('1000');
+    const envios = await admin.requests('receberDados');
+    expect(envios).toHaveLength(1);
+    const data = JSON.parse(parseForm(envios[0].body).find(([k]) => k === 'data')![1]);
+    expect(data.chs.map((c: any) => c.texto)).toEqual(['Vazamento não enviado']);
+  });
+
   test('one page damaged between two starts: the readable calls are carried over, the bytes kept aside', async ({
     page,
   }) => {
@@ -247,7 +297,7 @@ test.describe('a damaged database file', () => {
     ['random bytes', Array.from({ length: 16384 }, (_, i) => (i * 31 + 7) % 256)],
     ['truncated', 'metade'],
     ['empty', []],
-    ['of another type', 'não é um banco'],
+    ['replaced by a text', 'não é um banco'],
     ['deleted', null],
   ] as const) {
     test(`the file ${caso}: the device keeps its key and the server's calls come back`, async ({ page, admin }) => {

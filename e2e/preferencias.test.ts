@@ -264,3 +264,106 @@ test.describe('alerts from the property screen', () => {
     await expect(nota).toHaveText('DESLIGADOS');
   });
 });
+
+test.describe('switch changes the server has not heard yet', () => {
+  // as the property screen opens it: the switch as alerta_<id> holds it
+  const alertasDe = async (page: Page) => {
+    const imovel = { ...IMOVEL, alertas: (await guardado(page, 'alerta_100001')) === true };
+    await page.goto(
+      `/alertas;imovel=${encodeURIComponent(JSON.stringify(imovel))};chave=${await chaveDoAparelho(page)};fbtoken=tk`,
+    );
+  };
+  const voltarDosAlertas = async (page: Page) => {
+    await page.locator('app-alertas').getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('app-alertas')).toHaveCount(0);
+  };
+
+  test('an alert changed offline is sent at the next visit once online', async ({ page, admin }) => {
+    await primeiroInicio(page);
+    await alertasDe(page);
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await interruptor(page, 'Receber Alertas', 'app-alertas').click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);
+    await voltarDosAlertas(page);
+    await page.context().setOffline(false);
+    expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
+
+    await alertasDe(page);
+    await expect(interruptor(page, 'Receber Alertas', 'app-alertas')).toBeVisible();
+    await voltarDosAlertas(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
+    const [envio] = await dadosEnviados(admin);
+    expect(envio.pares[5]).toEqual(['id', '100001']);
+    expect(JSON.parse(envio.data).pref).toBe(1);
+    await expect.poll(() => guardado(page, 'sincalertas_100001')).toBeNull();
+  });
+
+  test('a switch changed and the page reloaded at once is sent at the next visit', async ({ page, admin }) => {
+    await primeiroInicio(page);
+    await abrirPreferencias(page);
+    await interruptor(page, 'Notícias').click();
+    // closed once the change is stored, before the screen is left
+    await expect.poll(async () => (await guardado(page, 'prefs'))[2]).toEqual({ id: 8, val: false });
+    await page.reload();
+    await expect(tela(page).locator('ion-title')).toHaveText('Configurar Notificações');
+    await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', false);
+    expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
+    await sairDasPreferencias(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(1);
+    expect(JSON.parse((await dadosEnviados(admin))[0].data).prefs[2]).toEqual({ id: 8, v: 0 });
+
+    await alertasDe(page);
+    await interruptor(page, 'Receber Alertas', 'app-alertas').click();
+    await expect.poll(() => guardado(page, 'alerta_100001')).toBe(true);
+    await page.reload();
+    await expect(interruptor(page, 'Receber Alertas', 'app-alertas')).toBeVisible();
+    await voltarDosAlertas(page);
+    await expect.poll(async () => (await dadosEnviados(admin)).length).toBe(2);
+    expect((await dadosEnviados(admin))[1].pares[5]).toEqual(['id', '100001']);
+  });
+
+  test('the kind only the server names keeps its title on the second visit', async ({ page }) => {
+    await primeiroInicio(page);
+    await abrirPreferencias(page);
+    await expect(interruptor(page, 'Campanhas e Eventos')).toBeVisible();
+    await sairDasPreferencias(page);
+    await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
+    await expect(tela(page).locator('ion-toggle')).toHaveText([
+      'Receber notificações',
+      'Status do Chamado',
+      'Falta de Água',
+      'Notícias',
+      'Campanhas e Eventos',
+    ]);
+    await semViolacoes(page);
+  });
+});
+
+test('a full store on a switch: the switch shows as it was, at once and at the next visit, and nothing is sent', async ({
+  page,
+  admin,
+}) => {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+      if (this.name === '_ionickv' && (globalThis as any).__chavesCheias) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  });
+  await primeiroInicio(page);
+  await abrirPreferencias(page);
+  await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', true);
+  await page.evaluate(() => ((globalThis as any).__chavesCheias = true));
+  await interruptor(page, 'Notícias').click();
+  await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', true);
+  await sairDasPreferencias(page);
+  await page.evaluate(() => ((globalThis as any).__chavesCheias = false));
+  await page.locator('app-notificacoes').getByRole('button', { name: 'CONFIGURAR', exact: true }).click();
+  await expect(interruptor(page, 'Notícias')).toHaveJSProperty('checked', true);
+  await sairDasPreferencias(page);
+  await expect.poll(() => guardado(page, 'sincprefs')).toBeNull();
+  expect(await admin.requestsAposSilencio('setprefs')).toEqual([]);
+});

@@ -80,10 +80,10 @@ test.describe('river-level station search', () => {
     await admin.fault('lsnivel', { delayMs: 4000 });
     await procurar(page, 'Cachoeira');
     await expect.poll(async () => (await lsnivel(admin)).length).toBe(4);
-    await expect(page.locator('app-nivel-rio ion-spinner')).toBeVisible();
+    await expect(page.locator('app-nivel-rio ion-spinner.carregando')).toBeVisible();
     await procurar(page, 'Ilha');
     await expect(resultados(page)).toHaveText(['Ilha Comprida']);
-    await expect(page.locator('app-nivel-rio ion-spinner')).toHaveCount(0);
+    await expect(page.locator('app-nivel-rio ion-spinner.carregando')).toHaveCount(0);
     await page.waitForTimeout(4000);
     await expect(resultados(page)).toHaveText(['Ilha Comprida']);
   });
@@ -233,4 +233,19 @@ test.describe('station readings', () => {
       await expect(tela.getByText('Erro ao obter os dados')).toHaveCount(0);
     });
   }
+});
+
+test('a search answered with 100,000 stations draws the first 30 and more as the list scrolls', async ({
+  page,
+  admin,
+}) => {
+  const estacao = Array.from({ length: 100_000 }, (_, i) => ({ cod: i + 1, nome: 'Estação ' + (i + 1), rio: 'Rio' }));
+  await admin.answer('lsnivel', { estacao });
+  await abrirBusca(page);
+  await procurar(page, 'Est');
+  await expect(resultados(page)).toHaveCount(30);
+  await expect(resultados(page).first()).toHaveText('Estação 1');
+  await resultados(page).last().scrollIntoViewIfNeeded();
+  await expect(resultados(page)).toHaveCount(60);
+  await page.screenshot({ path: 'reports/screens/nivel-rio-muitas.png' });
 });

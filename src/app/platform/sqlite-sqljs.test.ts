@@ -1,4 +1,12 @@
-import { ArquivosBanco, blocosAlterados, carregarSqlJs, PosseWebLocks, SqlJsSqlite } from './sqlite-sqljs';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import {
+  ArquivosBanco,
+  ArquivosIndexedDb,
+  blocosAlterados,
+  carregarSqlJs,
+  PosseWebLocks,
+  SqlJsSqlite,
+} from './sqlite-sqljs';
 import { ErroEmUso, SqliteDb } from './sqlite';
 import { criarSqliteMemoria, wasmSqlJs } from '../../testing/sqlite-memoria';
 
@@ -12,7 +20,8 @@ class ArquivosFalsos implements ArquivosBanco {
   cheio?: Error;
 
   async ler(nome: string) {
-    return this.bytes.get(nome);
+    const bytes = this.bytes.get(nome);
+    return bytes && { bytes };
   }
 
   async gravar(nome: string, bytes: Uint8Array) {
@@ -417,5 +426,98 @@ describe('blocosAlterados', () => {
     const b = new Uint8Array(5 * 4096);
     b.set(a);
     expect(blocosAlterados(a, b, 4096)).toEqual([3, 4]);
+  });
+});
+
+describe('SqlJsSqlite on IndexedDB, when the size record is damaged', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  let banco: string;
+  beforeEach(() => {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    vi.stubGlobal('IDBKeyRange', IDBKeyRange);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    banco = 'teste-' + Math.random();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const abrir = async () =>
+    new SqlJsSqlite(carregarSqlJs(await wasmSqlJs()), new ArquivosIndexedDb(banco)).open('p.db');
+
+  /** The store itself, as a test reaches it: one request in one transaction. */
+  function loja<T>(modo: IDBTransactionMode, fazer: (s: IDBObjectStore) => IDBRequest<T> | IDBRequest): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.open(banco, 1);
+      req.onsuccess = () => {
+        const tx = req.result.transaction('arquivos', modo);
+        const r = fazer(tx.objectStore('arquivos'));
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve(r.result);
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+      req.onerror = () => reject(req.error);
+    });
+  }
+  const chaves = async () => (await loja('readonly', (s) => s.getAllKeys())).map(String);
+
+  /** A file of some 200 KB (four blocks) holding the call not yet sent. */
+  async function comChamadoNaoEnviado() {
+    const db = await abrir();
+    await db.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT NOT NULL, foto TEXT)');
+    await db.executeSql('INSERT INTO t (nome, foto) VALUES (?, ?)', ['não enviado', 'x'.repeat(200_000)]);
+    expect((await chaves()).filter((k) => k.includes('#'))).toHaveLength(4);
+  }
+
+  it.each([
+    ['a text', 'lixo'],
+    ['a number', 42],
+    ['too short', { tamanho: 100, bloco: 65536 }],
+    ['too long', { tamanho: 900_000, bloco: 65536 }],
+    ['NaN', { tamanho: NaN, bloco: 65536 }],
+    ['of another block size', { tamanho: 200_704, bloco: 4096 }],
+    ['bytes of its own', new Uint8Array(100)],
+    ['gone', undefined],
+  ])('%s: the intact blocks open whole, the damage is kept aside and mended', async (_caso, registro) => {
+    await comChamadoNaoEnviado();
+    await loja('readwrite', (s) => (registro === undefined ? s.delete('p.db') : s.put(registro, 'p.db')));
+
+    const db = await abrir();
+    expect(await nomes(db)).toEqual(['não enviado']);
+    expect((await db.executeSql('SELECT length(foto) AS n FROM t')).rows.item(0).n).toBe(200_000);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^The stored database p\.db is damaged/));
+    const aparte = (await chaves()).filter((k) => k.startsWith('p.db.danificado-') && !k.includes('#'));
+    expect(aparte).toHaveLength(1);
+
+    // The next start finds the file sound, with what this one added, and keeps nothing more aside.
+    await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['depois']);
+    const depois = await abrir();
+    expect(await nomes(depois)).toEqual(['não enviado', 'depois']);
+    expect((await chaves()).filter((k) => k.startsWith('p.db.danificado-') && !k.includes('#'))).toHaveLength(1);
+  });
+
+  it('a block missing among them: the file is damaged, kept aside, and what reads is carried over', async () => {
+    await comChamadoNaoEnviado();
+    const db = await abrir();
+    await db.executeSql('INSERT INTO t (nome) VALUES (?)', ['depois']);
+    await loja('readwrite', (s) => s.delete('p.db#000001'));
+
+    const lido = await abrir();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('blocks missing or cut: 1'));
+    expect((await lido.executeSql('PRAGMA quick_check')).rows.item(0)).toEqual({ quick_check: 'ok' });
+    expect((await chaves()).filter((k) => k.startsWith('p.db.danificado-') && !k.includes('#'))).toHaveLength(1);
+  });
+
+  it('a file that shrank leaves no block past its end', async () => {
+    await comChamadoNaoEnviado();
+    const db = await abrir();
+    await db.executeSql('UPDATE t SET foto = NULL');
+    await db.executeSql('VACUUM');
+    expect((await chaves()).filter((k) => k.includes('#'))).toEqual(['p.db#000000']);
+    expect(await nomes(await abrir())).toEqual(['não enviado']);
+    expect(log).not.toHaveBeenCalled();
   });
 });

@@ -14,9 +14,15 @@ import {
 import { WASM_SQLJS } from './sqlite-motor';
 import { arquivoIntegro, BancoBruto, Recuperacao, recuperar } from './sqlite-recuperar';
 
+/** A file as read back: its bytes and, when what holds them was found damaged, what was wrong. */
+export interface ArquivoLido {
+  bytes: Uint8Array;
+  danificado?: string;
+}
+
 /** Where the bytes of each database file are kept between runs of the page. */
 export interface ArquivosBanco {
-  ler(nome: string): Promise<Uint8Array | undefined>;
+  ler(nome: string): Promise<ArquivoLido | undefined>;
   gravar(nome: string, bytes: Uint8Array): Promise<void>;
 }
 
@@ -97,28 +103,29 @@ export class SqlJsSqlite extends Sqlite {
       throw e;
     });
     let SQL: SqlJsStatic;
-    let bytes: Uint8Array | undefined;
+    let lido: ArquivoLido | undefined;
     try {
       SQL = await this.sql;
-      bytes = await this.arquivos?.ler(nome);
+      lido = await this.arquivos?.ler(nome);
     } catch (e) {
       throw ErroSql.de(e);
     }
     const reabrir = (b?: Uint8Array) => (b?.length ? new SQL.Database(b) : new SQL.Database());
-    if (!bytes?.length) return new SqlJsDb(nome, new SQL.Database(), reabrir, this.arquivos);
-    const lido = lerArquivo(SQL, bytes);
-    if (lido) return new SqlJsDb(nome, lido, reabrir, this.arquivos, bytes);
-    return this.resgatar(SQL, nome, bytes, reabrir);
+    if (!lido?.bytes.length) return new SqlJsDb(nome, new SQL.Database(), reabrir, this.arquivos);
+    const integro = lido.danificado ? undefined : lerArquivo(SQL, lido.bytes);
+    if (integro) return new SqlJsDb(nome, integro, reabrir, this.arquivos, lido.bytes);
+    return this.resgatar(SQL, nome, lido, reabrir);
   }
 
   /**
-   * A damaged file: its bytes are kept aside under a name of their own (never written over), what can
-   * still be read goes into a new database, and that one takes the file's place.
+   * A damaged file: its bytes are kept aside under a name of their own (never written over); when SQLite
+   * finds them sound (only what held them was damaged) they stay as they are, otherwise what can still be
+   * read goes into a new database; either then takes the file's place.
    */
   private async resgatar(
     SQL: SqlJsStatic,
     nome: string,
-    bytes: Uint8Array,
+    { bytes, danificado }: ArquivoLido,
     reabrir: (b?: Uint8Array) => Database,
   ): Promise<SqliteDb> {
     const aparte = nome + '.danificado-' + Date.now();
@@ -128,23 +135,32 @@ export class SqlJsSqlite extends Sqlite {
       // Without the copy aside, nothing may replace the damaged file.
       throw ErroSql.de(e);
     }
-    const novo = new SQL.Database();
-    let r: Recuperacao = { tabelas: 0, linhas: 0, perdidas: 0 };
-    let danificado: Database | undefined;
-    try {
-      danificado = new SQL.Database(bytes);
-      r = recuperar(bruto(danificado), bruto(novo));
-    } catch {
-      // not a database at all: nothing to carry over
-    } finally {
-      danificado?.close();
+    const causa = danificado ? ` (${danificado})` : '';
+    let resgatado: Uint8Array;
+    const integro = danificado ? lerArquivo(SQL, bytes) : undefined;
+    if (integro) {
+      integro.close();
+      resgatado = bytes;
+      console.log(`The stored database ${nome} is damaged${causa}: kept aside as ${aparte}; its pages are sound`);
+    } else {
+      const novo = new SQL.Database();
+      let r: Recuperacao = { tabelas: 0, linhas: 0, perdidas: 0 };
+      let antigo: Database | undefined;
+      try {
+        antigo = new SQL.Database(bytes);
+        r = recuperar(bruto(antigo), bruto(novo));
+      } catch {
+        // not a database at all: nothing to carry over
+      } finally {
+        antigo?.close();
+      }
+      console.log(
+        `The stored database ${nome} is damaged${causa}: kept aside as ${aparte}; ` +
+          `${r.tabelas} tables and ${r.linhas} rows carried over, ${r.perdidas} unreadable`,
+      );
+      resgatado = novo.export();
+      novo.close();
     }
-    console.log(
-      `The stored database ${nome} is damaged: kept aside as ${aparte}; ` +
-        `${r.tabelas} tables and ${r.linhas} rows carried over, ${r.perdidas} unreadable`,
-    );
-    const resgatado = novo.export();
-    novo.close();
     try {
       await this.arquivos?.gravar(nome, resgatado);
     } catch (e) {
@@ -426,8 +442,10 @@ function iguais(a: Uint8Array, b: Uint8Array, ini: number, fim: number): boolean
 /**
  * Each database file in one object store, in blocks of 64 KB under `nome#000000`, `nome#000001`…, with its
  * size under `nome`. A save writes only the blocks that changed since the last one, all in one IndexedDB
- * transaction, so the file on disk is always one whole save or the one before. A file kept whole under its
- * name (as earlier versions of the app did) is read as it is and written in blocks at the next save.
+ * transaction, so the file on disk is always one whole save or the one before. The blocks are the file: a
+ * size that does not match them, or blocks missing among them, is damage the read reports, never a reason
+ * to read less. A file kept whole under its name (as earlier versions of the app did, without blocks) is
+ * read as it is and written in blocks at the next save.
  */
 export class ArquivosIndexedDb implements ArquivosBanco {
   private idb?: Promise<IDBDatabase>;
@@ -436,29 +454,23 @@ export class ArquivosIndexedDb implements ArquivosBanco {
 
   constructor(private banco = 'hidrelis-sqlite') {}
 
-  async ler(nome: string): Promise<Uint8Array | undefined> {
+  async ler(nome: string): Promise<ArquivoLido | undefined> {
     const idb = await this.abrir();
-    const lido = await new Promise<{ bytes?: Uint8Array; emBlocos: boolean }>((resolve, reject) => {
+    const lido = await new Promise<ReturnType<typeof montar>>((resolve, reject) => {
       const tx = idb.transaction('arquivos', 'readonly');
       const store = tx.objectStore('arquivos');
-      const pedido = store.get(nome);
-      let chaves: IDBRequest<IDBValidKey[]> | undefined;
-      let blocos: IDBRequest<unknown[]> | undefined;
-      pedido.onsuccess = () => {
-        if (!ehIndice(pedido.result)) return;
-        const faixa = IDBKeyRange.bound(nome + '#', nome + '#\uffff');
-        chaves = store.getAllKeys(faixa);
-        blocos = store.getAll(faixa);
-      };
-      tx.oncomplete = () =>
-        resolve({ bytes: montar(nome, pedido.result, chaves?.result, blocos?.result), emBlocos: !!blocos });
+      const faixa = faixaBlocos(nome);
+      const registro = store.get(nome);
+      const chaves = store.getAllKeys(faixa);
+      const blocos = store.getAll(faixa);
+      tx.oncomplete = () => resolve(montar(nome, registro.result, chaves.result, blocos.result));
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
-    // A file kept whole has no blocks yet: its first save writes them all.
-    if (lido.bytes && lido.emBlocos) this.ultimos.set(nome, lido.bytes);
+    // A file kept whole, or one found damaged, is not what its blocks say: its next save writes them all.
+    if (lido?.emBlocos && !lido.danificado) this.ultimos.set(nome, lido.bytes);
     else this.ultimos.delete(nome);
-    return lido.bytes;
+    return lido && { bytes: lido.bytes, danificado: lido.danificado };
   }
 
   async gravar(nome: string, bytes: Uint8Array): Promise<void> {
@@ -466,14 +478,13 @@ export class ArquivosIndexedDb implements ArquivosBanco {
     const antigo = this.ultimos.get(nome);
     const alterados = blocosAlterados(antigo, bytes);
     const n = Math.ceil(bytes.length / BLOCO);
-    const antes = antigo ? Math.ceil(antigo.length / BLOCO) : 0;
     await new Promise<void>((resolve, reject) => {
       const tx = idb.transaction('arquivos', 'readwrite');
       const store = tx.objectStore('arquivos');
       try {
         for (const i of alterados) store.put(bytes.slice(i * BLOCO, (i + 1) * BLOCO), chaveBloco(nome, i));
-        // blocks past the end of a file that shrank
-        if (antes > n) store.delete(IDBKeyRange.bound(chaveBloco(nome, n), chaveBloco(nome, antes - 1)));
+        // whatever stands past the end (a file that shrank, blocks left by damage) would be read as the file's
+        store.delete(IDBKeyRange.bound(chaveBloco(nome, n), nome + '#\uffff'));
         store.put({ tamanho: bytes.length, bloco: BLOCO } satisfies Indice, nome);
       } catch (e) {
         tx.abort();
@@ -502,22 +513,64 @@ export class ArquivosIndexedDb implements ArquivosBanco {
   }
 }
 
+const faixaBlocos = (nome: string) => IDBKeyRange.bound(nome + '#', nome + '#\uffff');
+
 function ehIndice(v: unknown): v is Indice {
   return !!v && typeof v === 'object' && typeof (v as Indice).tamanho === 'number' && !ArrayBuffer.isView(v);
 }
 
-/** A file from what stands under its name: its bytes, or its blocks put together (a missing one reads as zeros). */
-function montar(nome: string, valor: unknown, chaves?: IDBValidKey[], blocos?: unknown[]): Uint8Array | undefined {
-  if (valor instanceof Uint8Array) return valor;
-  if (valor instanceof ArrayBuffer) return new Uint8Array(valor);
-  if (!ehIndice(valor) || !Number.isSafeInteger(valor.tamanho) || valor.tamanho < 0) return undefined;
-  const bytes = new Uint8Array(valor.tamanho);
-  (blocos ?? []).forEach((b, k) => {
-    const i = Number(String(chaves?.[k]).slice(nome.length + 1));
-    const ini = i * valor.bloco;
-    if (b instanceof Uint8Array && Number.isSafeInteger(i) && ini < bytes.length) {
-      bytes.set(b.subarray(0, bytes.length - ini), ini);
-    }
+/** Bytes as IndexedDB gives them back, which may come from another realm (`instanceof` fails there). */
+function comoBytes(v: unknown): Uint8Array | undefined {
+  const tipo = Object.prototype.toString.call(v);
+  if (v instanceof Uint8Array) return v;
+  if (tipo === '[object Uint8Array]') {
+    const b = v as Uint8Array;
+    return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  }
+  if (tipo === '[object ArrayBuffer]') return new Uint8Array(v as ArrayBuffer);
+  return undefined;
+}
+
+/**
+ * A file from what stands under its name and its blocks. The blocks present give the size: the last one
+ * ends the file, one missing before it reads as zeros. A size record that is unreadable or disagrees with
+ * them, and blocks missing or of the wrong length, make the file damaged, with the reason.
+ */
+function montar(
+  nome: string,
+  registro: unknown,
+  chaves: IDBValidKey[],
+  valores: unknown[],
+): (ArquivoLido & { emBlocos: boolean }) | undefined {
+  const blocos = new Map<number, Uint8Array | undefined>();
+  chaves.forEach((k, j) => {
+    const sufixo = String(k).slice(nome.length + 1);
+    if (/^\d{6,}$/.test(sufixo)) blocos.set(Number(sufixo), comoBytes(valores[j]));
   });
-  return bytes;
+  if (!blocos.size) {
+    const inteiro = comoBytes(registro);
+    return inteiro && { bytes: inteiro, emBlocos: false };
+  }
+  const ultimo = Math.max(...blocos.keys());
+  const fim = blocos.get(ultimo);
+  const bytes = new Uint8Array(ultimo * BLOCO + Math.min(fim?.length ?? BLOCO, BLOCO));
+  const ruins: number[] = [];
+  for (let i = 0; i <= ultimo; i++) {
+    const b = blocos.get(i);
+    if (!b || b.length > BLOCO || (i < ultimo && b.length < BLOCO) || !b.length) ruins.push(i);
+    if (b) bytes.set(b.subarray(0, BLOCO), i * BLOCO);
+  }
+  const motivos: string[] = [];
+  if (!ehIndice(registro)) motivos.push('size record unreadable: ' + descrever(registro));
+  else if (registro.tamanho !== bytes.length || registro.bloco !== BLOCO) {
+    motivos.push(`size record of ${registro.tamanho} bytes in blocks of ${registro.bloco}, blocks of ${bytes.length}`);
+  }
+  if (ruins.length) motivos.push('blocks missing or cut: ' + ruins.join(', '));
+  return { bytes, danificado: motivos.join('; ') || undefined, emBlocos: true };
+}
+
+function descrever(v: unknown): string {
+  if (v === undefined) return 'none';
+  const tipo = Object.prototype.toString.call(v).slice(8, -1);
+  return typeof v === 'object' && v ? tipo : tipo + ' ' + String(v).slice(0, 40);
 }

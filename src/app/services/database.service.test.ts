@@ -380,7 +380,7 @@ describe('DatabaseService', () => {
       it('every file saved holds the call with its photo, or neither', async () => {
         const salvos: Uint8Array[] = [];
         const arquivos = {
-          ler: async () => salvos.at(-1),
+          ler: async () => (salvos.length ? { bytes: salvos.at(-1)! } : undefined),
           gravar: async (_n: string, b: Uint8Array) => void salvos.push(b),
         };
         configurar(new SqlJsSqlite(carregarSqlJs(await wasmSqlJs()), arquivos));
@@ -408,7 +408,7 @@ describe('DatabaseService', () => {
         let cheio = false;
         let guardado: Uint8Array | undefined;
         const arquivos = {
-          ler: async () => guardado,
+          ler: async () => guardado && { bytes: guardado },
           gravar: async (_n: string, b: Uint8Array) => {
             if (cheio) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
             guardado = b;

@@ -31,3 +31,12 @@ export function inteiroPositivo(v: unknown): number | null {
 export function instanteServidor(v: unknown, chegada = Date.now()): number {
   return paraEpochMs(v) ?? chegada;
 }
+
+/** The objects of a server list, each made ready by `preparar`, in one walk of the list. */
+export function objetosDe<T extends object, R = T>(lista: readonly unknown[], preparar?: (o: T) => R): R[] {
+  const saida: R[] = [];
+  for (const o of lista) {
+    if (o !== null && typeof o === 'object') saida.push(preparar ? preparar(o as T) : (o as unknown as R));
+  }
+  return saida;
+}

@@ -34,3 +34,27 @@ export class Paginacao {
     evento?.target.complete();
   }
 }
+
+/** How many rows a list of a server answer draws at first and at each scroll to its end. */
+export const POR_PAGINA = 30;
+
+/**
+ * The rows of a server answer with the ones drawn so far: a screen holds its list here and draws
+ * `visiveis()` above an `ion-infinite-scroll` bound to `pagina`, so an answer of any size draws one page
+ * at a time. A new list starts again from its first page.
+ */
+export class ListaPaginada<T> {
+  readonly itens = signal<T[] | undefined>(undefined);
+  readonly pagina: Paginacao;
+  readonly visiveis: Signal<T[] | undefined>;
+
+  constructor(private readonly porPagina = POR_PAGINA) {
+    this.pagina = new Paginacao(porPagina, () => this.itens()?.length ?? 0);
+    this.visiveis = computed(() => this.pagina.fatia(this.itens()));
+  }
+
+  set(lista: T[] | undefined): void {
+    this.pagina.limite.set(this.porPagina);
+    this.itens.set(lista);
+  }
+}

@@ -187,3 +187,105 @@ describe("a property's alert switches", () => {
     },
   );
 });
+
+describe('alert switches the server has not heard yet', () => {
+  const LIGADO = { ...IMOVEL, alertas: true };
+  const guardado = { alerta_100001: true, imoveis: [{ id: 100001, b: 'x' }], alertas_100001: TODOS };
+
+  /** A new visit on the same store, as after the app was closed and opened again from the property screen. */
+  async function reabrir(t: Tela<AlertasPage>) {
+    const storage = new StorageMemoria();
+    for (const [k, v] of t.storage.dados) storage.dados.set(k, v);
+    TestBed.resetTestingModule();
+    const imovel = { ...IMOVEL, alertas: storage.dados.get('alerta_100001') === true };
+    return montarTela(AlertasPageModule, AlertasPage, {
+      params: { chave: CHAVE, imovel: JSON.stringify(imovel) },
+      storage,
+    });
+  }
+
+  it.each([
+    ['offline', (t: Tela<AlertasPage>) => expect(t.http.match(() => true)).toEqual([])],
+    [
+      'with a failed send',
+      async (t: Tela<AlertasPage>) => (await t.pedido()).flush('x', { status: 500, statusText: 'Server Error' }),
+    ],
+  ])('a change left %s is sent at the next visit, unchanged, with the property id', async (caso, envio) => {
+    const t = await abrir({ imovel: LIGADO, guardado, online: caso !== 'offline' });
+    t.page.alterarAlerta(0, false);
+    await t.estavel();
+    await sair(t);
+    await envio(t);
+    await t.estavel();
+    expect(t.storage.dados.get('sincalertas_100001')).toBe(true);
+
+    const t2 = await reabrir(t);
+    await sair(t2);
+    const req = await t2.pedido();
+    expect(t2.pares(req)[5]).toEqual(['id', '100001']);
+    expect(JSON.parse(t2.pares(req)[6][1])).toMatchObject({ pref: 1 });
+    expect(JSON.parse(t2.pares(req)[6][1]).prefs[0]).toEqual({ id: 2, v: 0 });
+    req.flush({ ok: true });
+    await t2.estavel();
+    expect(t2.storage.dados.has('sincalertas_100001')).toBe(false);
+    await sair(await reabrir(t2));
+    expect(TestBed.inject(HttpTestingController).match(() => true)).toEqual([]);
+  });
+
+  it('a change is marked as it is stored: closed on the screen, the next visit sends it', async () => {
+    const t = await abrir({ imovel: LIGADO, guardado });
+    await ligar(t, false);
+    expect(t.storage.dados.get('sincalertas_100001')).toBe(true);
+    const t2 = await reabrir(t);
+    await sair(t2);
+    const req = await t2.pedido();
+    expect(JSON.parse(t2.pares(req)[6][1]).pref).toBe(0);
+    req.flush({});
+  });
+
+  it('a reload after switching on keeps the stored switch, not the older one the address carries', async () => {
+    const t = await abrir({
+      imovel: { ...IMOVEL, alertas: false },
+      guardado: { ...guardado, sincalertas_100001: true },
+    });
+    expect(t.page.switches?.ligado()).toBe(true);
+    await sair(t);
+    const req = await t.pedido();
+    expect(JSON.parse(t.pares(req)[6][1]).pref).toBe(1);
+    req.flush({});
+  });
+
+  it('another property keeps its own mark', async () => {
+    const t = await abrir({ imovel: LIGADO, guardado: { ...guardado, sincalertas_7: true } });
+    await sair(t);
+    expect(t.http.match(() => true)).toEqual([]);
+  });
+
+  it.each([
+    ['a kind', (t: Tela<AlertasPage>) => t.el.querySelectorAll('ion-toggle.tipo')[2]],
+    ['the property switch', (t: Tela<AlertasPage>) => t.el.querySelector('ion-toggle.geral')!],
+  ])('a full store on %s: the switch shows as it was, nothing changed, published or sent', async (_caso, qual) => {
+    const t = await abrir({ imovel: LIGADO, guardado });
+    t.storage.set = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const remover = t.storage.remove;
+    // a switch turned off removes keys: the store refuses that too, as a full one may
+    t.storage.remove = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const toggle = qual(t) as HTMLIonToggleElement;
+    toggle.checked = false;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    await t.estavel();
+    t.storage.remove = remover;
+    expect(toggle.checked).toBe(true);
+    expect(titulos(t)).toHaveLength(5);
+    expect(t.storage.dados.get('alertas_100001')).toEqual(TODOS);
+    expect(t.storage.dados.get('alerta_100001')).toBe(true);
+    expect(t.storage.dados.get('imoveis')).toEqual(guardado.imoveis);
+    expect(t.storage.dados.has('sincalertas_100001')).toBe(false);
+    await sair(t);
+    expect(t.http.match(() => true)).toEqual([]);
+  });
+});

@@ -4,13 +4,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Imovel } from '../../models/cliente';
 import { ImovelAlerta } from '../../models/avisos';
 import { PrefDescricao, Preferencia } from '../../models/registros';
-import { Device } from '../../platform/device';
 import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
 import { Tela } from '../../services/tela.service';
 import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
-import { dadosSwitches, lerImoveisAlerta, lerPreferencias } from '../../shared/switches';
+import { ConjuntoSwitches, SwitchesService, Toggle } from '../../services/switches.service';
+import { lerImoveisAlerta, lerPreferencias } from '../../shared/switches';
 
 @Component({
   selector: 'app-alertas',
@@ -24,19 +24,16 @@ export class AlertasPage {
   private navCtrl = inject(NavController);
   private store = inject(KeyValueStore);
   private events = inject(Events);
-  private consulta = inject(Tela);
-  private device = inject(Device);
+  private tela = inject(Tela);
   private preferencias = inject(PreferencesService);
+  private switchesService = inject(SwitchesService);
 
   deviceKey = '';
   fbToken = '';
   cliente?: Cliente;
   imovel = signal<Imovel | undefined>(undefined);
-  /** The property switch "Receber Alertas". */
-  ligadoAgora = signal(false);
-  ligado = false;
-  alertas = signal<Preferencia[] | undefined>(undefined);
-  alertas2?: string;
+  /** The property's switches ("Receber Alertas" and the kinds); none without a property. */
+  switches?: ConjuntoSwitches;
   imoveis?: ImovelAlerta[];
   descriptions: PrefDescricao[] = [];
 
@@ -53,38 +50,62 @@ export class AlertasPage {
     // Without a registration number there is no key to keep the switches under.
     const valido =
       imovel && !Array.isArray(imovel) && ['number', 'string'].includes(typeof imovel.id) && imovel.id !== '';
-    if (valido) {
-      this.imovel.set(imovel);
-      this.ligado = imovel.alertas === true;
-      this.ligadoAgora.set(this.ligado);
-      this.carregarAlertas(imovel.id);
-    }
+    const carregado = this.carregarImoveis();
+    if (!valido) return carregado;
+    const marca = `sincalertas_${imovel.id}`;
+    const switches = this.switchesService.criar({
+      marca,
+      chaveLista: `alertas_${imovel.id}`,
+      gravarMestre: (ligado) => this.gravarImovel(imovel, ligado),
+      pars: { id: imovel.id },
+      tela: this.tela,
+      chave: this.deviceKey,
+      fbtk: this.fbToken,
+    });
+    this.switches = switches;
+    this.imovel.set(imovel);
+    switches.carregarMestre(imovel.alertas === true);
+    // a change of the property switch waits until the property list is loaded
+    return switches.emOrdem(async () => {
+      // with a change the server has not heard, the store is newer than the opener's record (a reload keeps it)
+      if ((await this.store.get(marca).catch(() => null)) === true)
+        switches.carregarMestre((await this.store.get(`alerta_${imovel.id}`).catch(() => null)) === true);
+      await this.carregarAlertas(switches, imovel.id);
+      await carregado;
+    });
+  }
+
+  private async carregarImoveis(): Promise<void> {
     const dado = parametroLista<ImovelAlerta>(this.route, 'imoveis');
     const lista = dado ? lerImoveisAlerta(dado) : lerImoveisAlerta(await this.store.get('imoveis').catch(() => null));
     this.imoveis = lista ?? [];
   }
 
-  private async carregarAlertas(id: number | string): Promise<void> {
+  private async carregarAlertas(switches: ConjuntoSwitches, id: number | string): Promise<void> {
     let lista = lerPreferencias(await this.store.get(`alertas_${id}`).catch(() => null));
     if (!lista) {
       lista = this.preferencias.getPrefsImovel();
       this.store.set(`alertas_${id}`, lista).catch(() => undefined);
     }
-    this.alertas.set(lista);
-    this.alertas2 = JSON.stringify(lista);
+    switches.carregarLista(lista, true);
   }
 
-  storeAlertas(ligado: boolean): void {
-    const imovel = this.imovel();
-    this.ligadoAgora.set(ligado);
-    if (!imovel || !this.imoveis) return;
+  storeAlertas(ligado: boolean, toggle?: Toggle): Promise<boolean> {
+    return this.switches?.alterarMestre(ligado, toggle) ?? Promise.resolve(false);
+  }
+
+  /**
+   * The property switch and the list of properties with alerts on, both issued at once so the mark
+   * follows them in the store's queue; `imovel:prefs` once `alerta_<id>` is written.
+   */
+  private gravarImovel(imovel: Imovel, ligado: boolean): Promise<unknown> {
     const chave = `alerta_${imovel.id}`;
     const outros = this.removerImovel();
+    const imoveis = ligado ? [{ id: imovel.id, b: imovel.ender }, ...outros] : outros;
     const feito = ligado ? this.store.set(chave, true) : this.store.remove(chave);
     feito.then(() => this.events.publish('imovel:prefs')).catch(() => undefined);
-    this.imoveis = ligado ? [{ id: imovel.id, b: imovel.ender }, ...outros] : outros;
-    if (this.imoveis.length > 0) this.store.set('imoveis', this.imoveis).catch(() => undefined);
-    else this.store.remove('imoveis').catch(() => undefined);
+    const lista = imoveis.length > 0 ? this.store.set('imoveis', imoveis) : this.store.remove('imoveis');
+    return Promise.all([feito, lista]).then(() => (this.imoveis = imoveis));
   }
 
   /** The list of properties with alerts on, without this one. */
@@ -93,15 +114,8 @@ export class AlertasPage {
     return (this.imoveis ?? []).filter((e) => String(e.id) !== id);
   }
 
-  alterarAlerta(i: number, val: boolean): void {
-    this.alertas.update((lista) => lista?.map((p, k) => (k === i ? { ...p, val } : p)));
-    this.storeAlerta();
-  }
-
-  storeAlerta(): void {
-    const imovel = this.imovel();
-    const lista = this.alertas();
-    if (imovel && lista) this.store.set(`alertas_${imovel.id}`, lista).catch(() => undefined);
+  alterarAlerta(i: number, val: boolean, toggle?: Toggle): Promise<boolean> {
+    return this.switches?.alterar(i, val, toggle) ?? Promise.resolve(false);
   }
 
   getTitle(item: Preferencia): string {
@@ -109,26 +123,11 @@ export class AlertasPage {
   }
 
   ionViewWillLeave(): void {
-    if (!this.imovel()) return;
-    const mudou = JSON.stringify(this.alertas()) !== this.alertas2 || this.ligadoAgora() !== this.ligado;
-    if (mudou) this.syncData();
+    this.switches?.sair();
   }
 
-  async syncData(): Promise<void> {
-    const imovel = this.imovel()!;
-    const aparelho = await this.device.getInfo().catch(() => undefined);
-    const r = await this.consulta.consultar({
-      tp: 'setprefs',
-      escrita: true,
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
-      pars: { id: imovel.id, data: dadosSwitches(aparelho, this.ligadoAgora(), this.alertas() ?? []) },
-      carregando: null,
-      tag: 'syncData][obterDados',
-    });
-    if (r.estado === 'dados' || r.estado === 'vazio') {
-      console.log('[syncData][obterDados] ' + JSON.stringify(r.resposta));
-    }
+  syncData(): Promise<void> {
+    return this.switches?.enviar() ?? Promise.resolve();
   }
 
   voltar(): void {

@@ -9,6 +9,8 @@ import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { Tela } from '../../services/tela.service';
 import { getCategoria, lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 
 const RECENTES = 'clientes';
@@ -38,6 +40,8 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   campo = signal('');
   msg = signal<string | undefined>(undefined);
   cliente = signal<Cliente | undefined>(undefined);
+  // A customer may hold thousands of properties: drawn a page at a time.
+  imoveis = new ListaPaginada<Imovel>();
   clientes = signal<ClienteRecente[] | undefined>(undefined);
   deviceKey?: string | null;
   fbToken?: string | null;
@@ -87,6 +91,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   async obterDados(id: string, cpfCnpj: number | string = id): Promise<void> {
     this.msg.set(undefined);
     this.cliente.set(undefined);
+    this.imoveis.set(undefined);
     await this.dispositivo;
     const r = await this.consulta.consultar({
       tp: 'getcli2',
@@ -108,10 +113,9 @@ export class ClientePage implements AfterViewInit, OnDestroy {
       console.log('ERROR [obterDados] ' + JSON.stringify({ message: 'resposta sem a lista de imóveis' }));
       return;
     }
-    const imvs: Imovel[] = resposta.data
-      .filter((i: unknown) => i !== null && typeof i === 'object')
-      .map((i: Imovel) => ({ ...i, categoria: getCategoria(i.categ) }));
+    const imvs = objetosDe<Imovel>(resposta.data, (i) => ({ ...i, categoria: getCategoria(i.categ) }));
     const cliente: Cliente = { id: resposta.id, cpfCnpj, nome: resposta.nome, imvs };
+    this.imoveis.set(imvs);
     this.cliente.set(cliente);
     await this.lembrar({ cpfCnpj, nome: resposta.nome });
     if (imvs.length === 1) this.selecionarImovel(imvs[0]);
@@ -165,6 +169,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   limparCliente(): void {
     this.campo.set('');
     this.cliente.set(undefined);
+    this.imoveis.set(undefined);
   }
 
   voltar(): void {

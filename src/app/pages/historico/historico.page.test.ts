@@ -117,7 +117,7 @@ describe('HistoricoPage', () => {
     expect(hist[0].dt).toBe('05/03/2021');
     expect(JSON.parse(pars['imovel']).id).toBe(100001);
     // The cards keep the answer's order.
-    expect(t.page.historico()!.map((m) => m.ref)).toEqual(['11/2026', '3/21', '10/2026']);
+    expect(t.page.historico.itens()!.map((m) => m.ref)).toEqual(['11/2026', '3/21', '10/2026']);
   });
 });
 

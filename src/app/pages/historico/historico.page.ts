@@ -9,6 +9,8 @@ import { mensagemDe } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
 import { formatarDataLeitura } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { parametrosImovel } from '../../shared/rota';
 
 /** The chart's label of a month: "03/2021" gives 03/21; a year of another length gives none. */
@@ -20,10 +22,13 @@ export function rotuloMes(ref: unknown): string | undefined {
 
 /** The months in chart order (the oldest first), each with its label. */
 export function listaGrafico(historico: ConsumoMensal[]): ConsumoMensal[] {
-  return [...historico].reverse().map((m) => {
+  const meses: ConsumoMensal[] = [];
+  for (let i = historico.length - 1; i >= 0; i--) {
+    const m = historico[i];
     const ref1 = rotuloMes(m.ref);
-    return ref1 === undefined ? { ...m } : { ...m, ref1 };
-  });
+    meses.push(ref1 === undefined ? { ...m } : { ...m, ref1 });
+  }
+  return meses;
 }
 
 @Component({
@@ -43,7 +48,7 @@ export class HistoricoPage {
   imovel?: Imovel;
   deviceKey = '';
   fbToken = '';
-  historico = signal<ConsumoMensal[] | undefined>(undefined);
+  historico = new ListaPaginada<ConsumoMensal>();
   msg = signal<string | undefined>(undefined);
 
   constructor() {
@@ -72,14 +77,13 @@ export class HistoricoPage {
   }
 
   definirDados(data: unknown[]): void {
-    const meses = data.filter((m): m is ConsumoMensal => m !== null && typeof m === 'object');
-    this.historico.set(meses.map((m) => ({ ...m, dt: formatarDataLeitura(m.dtleitura) })));
+    this.historico.set(objetosDe<ConsumoMensal>(data, (m) => ({ ...m, dt: formatarDataLeitura(m.dtleitura) })));
   }
 
   graficoConsumo(): void {
     // Chart.js is fetched while the chart's page is being built, not after.
     this.graficos.carregar();
-    const hist = JSON.stringify(listaGrafico(this.historico() ?? []));
+    const hist = JSON.stringify(listaGrafico(this.historico.itens() ?? []));
     const pars: Record<string, string> = {};
     if (this.cliente) pars['cliente'] = JSON.stringify(this.cliente);
     if (this.imovel) pars['imovel'] = JSON.stringify(this.imovel);

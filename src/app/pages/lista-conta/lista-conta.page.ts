@@ -6,14 +6,13 @@ import { NENHUM_REGISTRO } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
 import { valorMonetario } from '../../util/formato';
 import { Paginacao } from '../../util/paginacao';
+import { objetosDe } from '../../util/leitura';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 /** The bills of an answer with the value as a number and the due date's colour. */
 export function prepararContas(data: unknown[]): Conta[] {
-  return data
-    .filter((c): c is Conta => c !== null && typeof c === 'object')
-    .map((c) => ({ ...c, vlr: valorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
+  return objetosDe<Conta>(data, (c) => ({ ...c, vlr: valorMonetario(c.vlt), cor: c.ven ? 'danger' : 'dark' }));
 }
 
 const POR_PAGINA = 30;

@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, Imovel } from '../../models/cliente';
 import { mensagemDe } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
@@ -23,7 +25,7 @@ export class ListaDeclaracaoPage {
   fbToken?: string;
   cliente?: Cliente;
   imovel?: Imovel;
-  declaras = signal<Declaracao[] | undefined>(undefined);
+  declaras = new ListaPaginada<Declaracao>();
   msg = signal<string | undefined>(undefined);
 
   constructor() {
@@ -52,7 +54,7 @@ export class ListaDeclaracaoPage {
     });
     if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
     if (r.estado === 'dados') {
-      this.declaras.set(r.dados.filter((d): d is Declaracao => d !== null && typeof d === 'object'));
+      this.declaras.set(objetosDe<Declaracao>(r.dados));
     }
     this.msg.set(mensagemDe(r));
   }

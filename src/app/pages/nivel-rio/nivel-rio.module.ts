@@ -4,6 +4,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -26,6 +28,8 @@ import { NivelRioPage } from './nivel-rio.page';
     IonButton,
     IonIcon,
     IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonSearchbar,
     IonSpinner,
     IonList,

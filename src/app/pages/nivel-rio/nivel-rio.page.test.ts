@@ -38,11 +38,11 @@ describe('searching', () => {
     const req = await t.pedido();
     expect(t.pares(req)).toEqual([...comuns(), ['tp', 'lsnivel'], ['tags', 'Pon']]);
     expect(t.loading.create).not.toHaveBeenCalled();
-    expect(t.el.querySelector('ion-spinner')).not.toBeNull();
+    expect(t.el.querySelector('ion-spinner.carregando')).not.toBeNull();
     req.flush({ estacao: [est(1, 'Ponte Alta'), est(2, 'Pontal')] });
     await t.estavel();
     expect(nomes(t, '.resultados')).toEqual(['Ponte Alta', 'Pontal']);
-    expect(t.el.querySelector('ion-spinner')).toBeNull();
+    expect(t.el.querySelector('ion-spinner.carregando')).toBeNull();
   });
 
   it('two characters after a search keep the results; a blank field hides them', async () => {
@@ -85,7 +85,7 @@ describe('searching', () => {
     await t.estavel();
     expect(nomes(t, '.resultados')).toEqual(['Ponte Alta']);
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^ERROR \[obterDados\] /));
-    expect(t.el.querySelector('ion-spinner')).toBeNull();
+    expect(t.el.querySelector('ion-spinner.carregando')).toBeNull();
   });
 
   it('offline sends nothing and shows nothing', async () => {
@@ -93,7 +93,7 @@ describe('searching', () => {
     digitar(t, 'Ponte');
     await t.estavel();
     expect(t.http.match(() => true)).toEqual([]);
-    expect(t.el.querySelector('ion-spinner')).toBeNull();
+    expect(t.el.querySelector('ion-spinner.carregando')).toBeNull();
   });
 
   it('only the latest search fills the results: an earlier one is cancelled, a late one after clearing dropped', async () => {
@@ -104,11 +104,11 @@ describe('searching', () => {
     await t.estavel();
     const [primeira, segunda] = t.http.match(() => true);
     expect(primeira.cancelled).toBe(true);
-    expect(t.el.querySelector('ion-spinner')).not.toBeNull();
+    expect(t.el.querySelector('ion-spinner.carregando')).not.toBeNull();
     segunda.flush({ estacao: [est(2, 'Ponte Alta')] });
     await t.estavel();
     expect(nomes(t, '.resultados')).toEqual(['Ponte Alta']);
-    expect(t.el.querySelector('ion-spinner')).toBeNull();
+    expect(t.el.querySelector('ion-spinner.carregando')).toBeNull();
 
     digitar(t, 'Cachoeira');
     await t.estavel();

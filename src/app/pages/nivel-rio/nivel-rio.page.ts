@@ -7,6 +7,8 @@ import { close, location } from 'ionicons/icons';
 import { Estacao } from '../../models/avisos';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { Tela } from '../../services/tela.service';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { parametroTexto } from '../../shared/rota';
 
 const RECENTES = 'estacoes';
@@ -29,7 +31,7 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
   deviceKey = '';
   fbToken = '';
   searchQuery = signal('');
-  estacao = signal<Estacao[] | undefined>(undefined);
+  estacao = new ListaPaginada<Estacao>();
   estacoes = signal<Estacao[] | undefined>(undefined);
   /** A search is on its way; only the newest search is ever answered, so its answer ends the wait. */
   isLoading = signal(false);
@@ -85,7 +87,7 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
     });
     this.isLoading.set(false);
     if (busca !== this.ultimaBusca) return;
-    if (r.estado === 'dados') this.estacao.set(r.dados.filter((e) => e !== null && typeof e === 'object'));
+    if (r.estado === 'dados') this.estacao.set(objetosDe<Estacao>(r.dados));
     else if (r.estado === 'vazio') this.estacao.set(undefined);
   }
 

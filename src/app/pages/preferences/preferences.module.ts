@@ -4,6 +4,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -23,6 +25,8 @@ import { PreferencesPage } from './preferences.page';
     IonBackButton,
     IonButton,
     IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonList,
     IonListHeader,
     IonItem,

@@ -79,7 +79,6 @@ describe('loading the switches', () => {
   it.each([
     ['neither prefs nor prefscli', {}],
     ['prefs not a list', { prefs: 'x' }],
-    ['kinds without a numeric id', { prefs: [tipo('a', 'x'), tipo(null, 'y'), { titulo: 'z' }] }],
   ])('an answer with %s: the defaults 1, 7, 8 on, stored, sent on leaving', async (_caso, corpo) => {
     const t = await abrir();
     (await t.pedido()).flush(corpo);
@@ -268,5 +267,109 @@ describe('properties with alerts on', () => {
     t.page.ionViewWillEnter();
     await t.estavel();
     expect(t.el.textContent).not.toContain('IMÓVEIS COM ALERTAS LIGADOS');
+  });
+});
+
+describe('what the server has not heard yet', () => {
+  const guardadas = {
+    notif: true,
+    prefs: [
+      { id: 1, val: true },
+      { id: 7, val: true },
+      { id: 8, val: true },
+    ],
+  };
+  /** A new visit on the same store, as after the app was closed and opened again. */
+  async function reabrir(t: Tela<PreferencesPage>) {
+    const storage = new StorageMemoria();
+    for (const [k, v] of t.storage.dados) storage.dados.set(k, v);
+    TestBed.resetTestingModule();
+    return montarTela(PreferencesPageModule, PreferencesPage, { params: { chave: CHAVE }, storage });
+  }
+
+  it('a change is marked to send as it is stored: closed on the screen, the next visit sends it on leaving', async () => {
+    const t = await abrir({ guardado: guardadas });
+    await alternar(t, 2, false);
+    expect(t.storage.dados.get('sincprefs')).toBe(true);
+
+    const t2 = await reabrir(t);
+    await sair(t2);
+    const req = await t2.pedido();
+    expect(JSON.parse(t2.pares(req)[5][1]).prefs[2]).toEqual({ id: 8, v: 0 });
+    req.flush({ ok: true });
+    await t2.estavel();
+    expect(t2.storage.dados.has('sincprefs')).toBe(false);
+  });
+
+  it('the master switch marks too; switched back the mark goes, and nothing is sent', async () => {
+    const t = await abrir({ guardado: guardadas });
+    await t.page.storePref(false);
+    await t.estavel();
+    expect(t.storage.dados.get('sincprefs')).toBe(true);
+    await t.page.storePref(true);
+    await t.estavel();
+    expect(t.storage.dados.has('sincprefs')).toBe(false);
+    await sair(await reabrir(t));
+    expect(TestBed.inject(HttpTestingController).match(() => true)).toEqual([]);
+  });
+
+  it('a change made while an earlier one is unsent keeps the mark when switched back', async () => {
+    const t = await abrir({ guardado: { ...guardadas, sincprefs: true } });
+    await alternar(t, 0, false);
+    await alternar(t, 0, true);
+    expect(t.storage.dados.get('sincprefs')).toBe(true);
+    await sair(t);
+    (await t.pedido()).flush({ ok: true });
+  });
+
+  it.each([
+    ['a kind', (t: Tela<PreferencesPage>) => t.el.querySelectorAll('ion-toggle.tipo')[1]],
+    ['the master switch', (t: Tela<PreferencesPage>) => t.el.querySelector('ion-toggle.geral')!],
+  ])('a full store on %s: the switch shows as it was, nothing stored or sent', async (_caso, qual) => {
+    const t = await abrir({ guardado: guardadas });
+    t.storage.set = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const toggle = qual(t) as HTMLIonToggleElement;
+    toggle.checked = false;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    await t.estavel();
+    expect(toggle.checked).toBe(true);
+    expect(valores(t)).toEqual([true, true, true]);
+    expect(t.storage.dados.get('prefs')).toEqual(guardadas.prefs);
+    expect(t.storage.dados.get('notif')).toBe(true);
+    expect(t.storage.dados.has('sincprefs')).toBe(false);
+    await sair(t);
+    expect(t.http.match(() => true)).toEqual([]);
+  });
+});
+
+describe('an answer whose prefs is a list without a usable kind', () => {
+  it.each([
+    ['alone', { prefs: [] }],
+    ['with prefscli', { prefs: [], prefscli: RESPOSTA.prefscli }],
+    ['of kinds without a numeric id', { prefs: [tipo('a', 'x'), tipo(null, 'y'), { titulo: 'z' }] }],
+  ])('%s: stored as the server gave it, only the master switch shows', async (_caso, corpo) => {
+    const t = await abrir();
+    (await t.pedido()).flush(corpo);
+    await t.estavel();
+    expect(t.storage.dados.get('prefs')).toEqual([]);
+    expect(t.el.querySelectorAll('ion-toggle')).toHaveLength(1);
+    await sair(t);
+    expect(t.http.match(() => true)).toEqual([]);
+  });
+});
+
+describe('titles of the kinds only the server names', () => {
+  it('show on every visit, not only the first', async () => {
+    const t = await abrir();
+    (await t.pedido()).flush(RESPOSTA);
+    await t.estavel();
+    const storage = new StorageMemoria();
+    for (const [k, v] of t.storage.dados) storage.dados.set(k, v);
+    TestBed.resetTestingModule();
+    const t2 = await montarTela(PreferencesPageModule, PreferencesPage, { params: { chave: CHAVE }, storage });
+    expect(t2.http.match(() => true)).toEqual([]);
+    expect(titulos(t2)).toEqual(['Status do Chamado', 'Falta de Água', 'Notícias', 'Campanhas e Eventos']);
   });
 });

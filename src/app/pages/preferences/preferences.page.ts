@@ -1,14 +1,18 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ImovelAlerta } from '../../models/avisos';
 import { PrefDescricao, Preferencia } from '../../models/registros';
-import { Device } from '../../platform/device';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
 import { Tela } from '../../services/tela.service';
+import { Paginacao, POR_PAGINA } from '../../util/paginacao';
 import { parametroTexto } from '../../shared/rota';
-import { dadosSwitches, lerImoveisAlerta, lerPreferencias, tiposDoServidor } from '../../shared/switches';
+import { SwitchesService, Toggle } from '../../services/switches.service';
+import { lerImoveisAlerta, lerPreferencias, tiposDoServidor } from '../../shared/switches';
+
+// The titles the server gave its kinds, for the visits that no longer ask it.
+const TITULOS = 'titulosprefs';
 
 @Component({
   selector: 'app-preferences',
@@ -22,47 +26,52 @@ export class PreferencesPage {
   private navCtrl = inject(NavController);
   private store = inject(KeyValueStore);
   private consulta = inject(Tela);
-  private device = inject(Device);
   private preferencias = inject(PreferencesService);
 
-  deviceKey = '';
-  fbToken = '';
-  /** The master switch "Receber notificações". */
-  prefGeral = signal(true);
-  prefVal = true;
-  prefs = signal<Preferencia[] | undefined>(undefined);
-  prefs2?: string;
+  deviceKey = parametroTexto(this.route, 'chave') ?? '';
+  fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
+  readonly switches = inject(SwitchesService).criar({
+    marca: 'sincprefs',
+    chaveLista: 'prefs',
+    gravarMestre: (ligado) => this.store.set('notif', ligado),
+    tela: this.consulta,
+    chave: this.deviceKey,
+    fbtk: this.fbToken,
+  });
+  /** The master switch "Receber notificações" and the kinds shown. */
+  prefGeral = this.switches.ligado;
+  prefs = this.switches.lista;
   descriptions: PrefDescricao[] = [];
+  // the first title of each kind, so a row finds its own without walking every description
+  private titulos = new Map<number, string>();
+  // a server may offer many kinds: drawn a page at a time
+  pagina = new Paginacao(POR_PAGINA, () => this.prefs()?.length ?? 0);
+  visiveis = computed(() => this.pagina.fatia(this.prefs()));
   imoveis = signal<ImovelAlerta[] | undefined>(undefined);
-  // A change that never reached the server: the next leaving sends it, changed or not.
-  private pendente = false;
   private entrou = false;
 
   constructor() {
     this.obterParametros();
   }
 
-  async obterParametros(): Promise<void> {
-    this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
-    this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
-    this.descriptions = this.preferencias.getDescriptions();
+  obterParametros(): Promise<void> {
+    this.padroes();
     this.lerImoveis();
-    this.store
-      .get('sincprefs')
-      .then((v) => (this.pendente ||= v === true))
-      .catch(() => undefined);
+    // changes made meanwhile wait for the load
+    return this.switches.emOrdem(() => this.carregar());
+  }
+
+  private async carregar(): Promise<void> {
     try {
       const notif = await this.store.get('notif');
-      if (typeof notif === 'boolean') {
-        this.prefGeral.set(notif);
-        this.prefVal = notif;
-      } else {
-        this.store.set('notif', true).catch(() => undefined);
-      }
+      if (typeof notif === 'boolean') this.switches.carregarMestre(notif);
+      else this.store.set('notif', true).catch(() => undefined);
       const guardadas = lerPreferencias(await this.store.get('prefs'));
       if (guardadas) {
-        this.prefs.set(guardadas);
-        this.prefs2 = JSON.stringify(guardadas);
+        // the server's own kinds keep the titles it gave them
+        const titulos = tiposDoServidor(await this.store.get(TITULOS).catch(() => null));
+        this.acrescentar(titulos ?? []);
+        this.switches.carregarLista(guardadas, true);
       } else {
         await this.obterDados();
       }
@@ -90,45 +99,62 @@ export class PreferencesPage {
     const resposta = (json !== null && typeof json === 'object' ? json : {}) as Record<string, unknown>;
     const oferecidos = tiposDoServidor(resposta['prefs']);
     const outros = tiposDoServidor(resposta['prefscli']);
-    if (oferecidos && oferecidos.length > 0) {
-      const lista = oferecidos.map((d) => ({ id: d.id, val: true }));
-      this.descriptions.push(...oferecidos);
-      this.prefs.set(lista);
-      this.prefs2 = JSON.stringify(lista);
+    if (oferecidos) {
+      this.acrescentar(oferecidos);
+      this.acrescentar(outros ?? []);
+      const titulos = [...oferecidos, ...(outros ?? [])].map((d) => ({
+        id: d.id,
+        titulo: d.titulo,
+        descri: d.descricao,
+      }));
+      this.store.set(TITULOS, titulos).catch(() => undefined);
+      this.switches.carregarLista(
+        oferecidos.map((d) => ({ id: d.id, val: true })),
+        true,
+      );
       this.storePrefs();
-    } else if (!outros) {
-      this.inicializar();
+      return;
     }
-    if (outros) this.descriptions.push(...outros);
-  }
-
-  inicializar(): void {
-    this.descriptions = this.preferencias.getDescriptions();
-    this.prefs.set(this.preferencias.getPrefs());
-    this.storePrefs();
-  }
-
-  async storePref(ligado: boolean): Promise<void> {
-    this.prefGeral.set(ligado);
-    this.store.set('notif', ligado).catch(() => undefined);
-    if (!ligado) return;
-    const guardadas = lerPreferencias(await this.store.get('prefs').catch(() => null));
-    if (guardadas) this.prefs.set(guardadas);
+    if (outros) this.acrescentar(outros);
     else this.inicializar();
   }
 
-  alterarPref(i: number, val: boolean): void {
-    this.prefs.update((lista) => lista?.map((p, k) => (k === i ? { ...p, val } : p)));
+  inicializar(): void {
+    this.padroes();
+    this.switches.carregarLista(this.preferencias.getPrefs(), false);
     this.storePrefs();
   }
 
+  async storePref(ligado: boolean, toggle?: Toggle): Promise<void> {
+    if (!(await this.switches.alterarMestre(ligado, toggle)) || !ligado) return;
+    const guardadas = lerPreferencias(await this.store.get('prefs').catch(() => null));
+    if (guardadas) this.switches.carregarLista(guardadas, false);
+    else this.inicializar();
+  }
+
+  alterarPref(i: number, val: boolean, toggle?: Toggle): Promise<boolean> {
+    return this.switches.alterar(i, val, toggle);
+  }
+
   storePrefs(): void {
-    const lista = this.prefs();
-    if (lista) this.store.set('prefs', lista).catch(() => undefined);
+    this.switches.guardarLista();
   }
 
   getTitle(pref: Preferencia): string {
-    return this.descriptions.find((d) => d.id === pref.id)?.titulo ?? '';
+    return this.titulos.get(pref.id) ?? '';
+  }
+
+  private padroes(): void {
+    this.descriptions = [];
+    this.titulos.clear();
+    this.acrescentar(this.preferencias.getDescriptions());
+  }
+
+  private acrescentar(lista: PrefDescricao[]): void {
+    for (const d of lista) {
+      this.descriptions.push(d);
+      if (!this.titulos.has(d.id)) this.titulos.set(d.id, d.titulo);
+    }
   }
 
   ionViewWillEnter(): void {
@@ -137,33 +163,11 @@ export class PreferencesPage {
   }
 
   ionViewWillLeave(): void {
-    const lista = this.prefs();
-    const mudou = (lista !== undefined && JSON.stringify(lista) !== this.prefs2) || this.prefGeral() !== this.prefVal;
-    if (!mudou && !this.pendente) return;
-    this.pendente = true;
-    this.store.set('sincprefs', true).catch(() => undefined);
-    this.syncData();
+    this.switches.sair();
   }
 
-  async syncData(): Promise<void> {
-    const data = dadosSwitches(
-      await this.device.getInfo().catch(() => undefined),
-      this.prefGeral(),
-      this.prefs() ?? [],
-    );
-    const r = await this.consulta.consultar({
-      tp: 'setprefs',
-      escrita: true,
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
-      pars: { data },
-      carregando: null,
-      tag: 'syncData][obterDados',
-    });
-    if (r.estado !== 'dados' && r.estado !== 'vazio') return;
-    console.log('[syncData][obterDados] ' + JSON.stringify(r.resposta));
-    this.pendente = false;
-    this.store.remove('sincprefs').catch(() => undefined);
+  syncData(): Promise<void> {
+    return this.switches.enviar();
   }
 
   selecionarImovel(item: ImovelAlerta): void {

@@ -5,6 +5,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CabecalhoImovelComponent } from '../../shared/cabecalho-imovel.component';
@@ -19,6 +21,8 @@ export const IMPORTS_SERVICOS = [
   IonButton,
   IonBackButton,
   IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   CabecalhoImovelComponent,
 ];
 

@@ -5,6 +5,8 @@ import { Cliente, Imovel } from '../../models/cliente';
 import { OrdemServico } from '../../models/consumo';
 import { mensagemDe } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
+import { objetosDe } from '../../util/leitura';
+import { ListaPaginada } from '../../util/paginacao';
 import { parametrosImovel } from '../../shared/rota';
 
 /**
@@ -33,7 +35,7 @@ export class RegistroAtendimentoPage {
   imovel?: Imovel;
   deviceKey = '';
   fbToken = '';
-  lista = signal<OrdemServico[] | undefined>(undefined);
+  lista = new ListaPaginada<OrdemServico>();
   msg = signal<string | undefined>(undefined);
 
   constructor() {
@@ -58,7 +60,7 @@ export class RegistroAtendimentoPage {
     });
     if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
     if (r.estado === 'dados') {
-      this.lista.set(r.dados.filter((s): s is OrdemServico => s !== null && typeof s === 'object'));
+      this.lista.set(objetosDe<OrdemServico>(r.dados));
     } else this.msg.set(mensagemDe(r));
   }
 
