@@ -23,8 +23,8 @@ export interface Identidade {
 /** What a call screen's status reload brought: the history entries that are records, newest first. */
 export interface HistoricoChamado {
   andamentos?: Andamento[];
-  /** The store of the answer's chat messages: done once their inserts are issued; the caller handles its failure. */
-  chat?: Promise<unknown>;
+  /** The answer's chat messages went to the database (their inserts are issued, they complete later). */
+  chat: boolean;
 }
 
 /** A cancel the server answered: whether it cancelled, and its message when it is text. */
@@ -134,17 +134,18 @@ export class SincronizacaoService {
     } catch {
       return undefined; // the request layer logs a failed GET without its address
     }
-    const historico: HistoricoChamado = {};
-    if (Array.isArray(resposta?.chat)) {
-      historico.chat = this.db.salvarMensagens(chamado.id, resposta.chat);
-    }
-    if (Array.isArray(resposta?.andamentos)) {
-      // An entry that is not a record has nothing to show; the others still do.
-      const andamentos = resposta.andamentos.filter((a: unknown): a is Andamento => !!a && typeof a === 'object');
-      this.tomarStatus(chamado, andamentos[0]);
-      historico.andamentos = andamentos;
-    }
-    return historico;
+    const chat = Array.isArray(resposta?.chat)
+      ? this.db.salvarMensagens(chamado.id, resposta.chat).then(
+          () => true,
+          () => false, // logged by the database
+        )
+      : Promise.resolve(false);
+    // An entry that is not a record has nothing to show; the others still do.
+    const andamentos: Andamento[] | undefined = Array.isArray(resposta?.andamentos)
+      ? resposta.andamentos.filter((a: unknown): a is Andamento => !!a && typeof a === 'object')
+      : undefined;
+    if (andamentos) this.tomarStatus(chamado, andamentos[0]);
+    return { andamentos, chat: await chat };
   }
 
   private tomarStatus(chamado: Chamado, ultimo: Andamento | undefined): void {

@@ -131,7 +131,7 @@ export class ChamadoPage implements OnDestroy {
     this.emCurso.update((n) => n + 1);
     try {
       const historico = await this.sync.obterAndamentos(this.eu(), chamado);
-      historico?.chat?.then(() => this.lerArmazenadas(true)).catch(() => undefined);
+      if (historico?.chat) this.lerArmazenadas(true);
       if (historico?.andamentos) this.mostrarAndamentos(historico.andamentos);
     } finally {
       this.emCurso.update((n) => n - 1);
