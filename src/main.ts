@@ -1,7 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import { falhaNaPartida } from './app/platform/shell';
+import { falhaNaPartida } from './app/platform/moldura';
 import { environment } from './environments/environment';
 
 if (environment.production) {

@@ -4,11 +4,11 @@ import { Camera } from './platform/camera';
 import { Realtime } from './platform/realtime';
 import { DatabaseService } from './services/database.service';
 import { KeyValueStore } from './services/key-value-store.service';
-import { ShellUi, falhaNaPartida } from './platform/shell';
+import { Moldura, falhaNaPartida } from './platform/moldura';
 
 /** The shell's plug-ins at their JavaScript interfaces. */
 function shellFalso() {
-  const shell = new ShellUi();
+  const shell = new Moldura();
   const splash = { hide: vi.fn(async () => undefined) };
   const statusBar = { setStyle: vi.fn(async () => undefined) };
   shell.splash = splash;
@@ -24,7 +24,7 @@ describe('the splash screen at start-up', () => {
     const { shell, splash, statusBar } = shellFalso();
     TestBed.configureTestingModule({
       providers: [
-        { provide: ShellUi, useValue: shell },
+        { provide: Moldura, useValue: shell },
         { provide: Realtime, useValue: { init: vi.fn(init) } },
         { provide: Camera, useValue: { ouvirFotoRestaurada: vi.fn() } },
         // The development build hands these to the end-to-end tests once the shell is up.
@@ -77,7 +77,7 @@ describe('the splash screen at start-up', () => {
   ])('a splash plug-in that %s is ignored', (_caso, hide) => {
     const { shell, splash } = shellFalso();
     splash.hide.mockImplementation(hide as () => Promise<undefined>);
-    expect(() => shell.hideSplash()).not.toThrow();
+    expect(() => shell.ocultarAbertura()).not.toThrow();
   });
 });
 

@@ -2,7 +2,7 @@ import { Component, Injector, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { Camera } from './platform/camera';
 import { Realtime } from './platform/realtime';
-import { ShellUi } from './platform/shell';
+import { Moldura } from './platform/moldura';
 import { PartidaService } from './services/partida.service';
 
 @Component({
@@ -11,7 +11,7 @@ import { PartidaService } from './services/partida.service';
   standalone: false,
 })
 export class AppComponent {
-  private shell = inject(ShellUi);
+  private moldura = inject(Moldura);
   private realtime = inject(Realtime);
   private partida = inject(PartidaService);
   private camera = inject(Camera);
@@ -29,13 +29,13 @@ export class AppComponent {
       // Configured before any page exists, so the hub's and the chat's listeners find it ready.
       // The SDK is the largest piece of code the hub asks for; it comes once the hub's lists are on screen.
       this.realtime.init(environment.firebaseConfig, () => this.partida.depoisDaPrimeiraTela());
-      this.shell.setLightStatusBar();
+      this.moldura.barraStatusClara();
       this.camera.ouvirFotoRestaurada();
     } catch (e) {
       console.log(e);
     } finally {
       // The splash screen does not hide by itself: whatever failed above, the app must not stay behind it.
-      this.shell.hideSplash();
+      this.moldura.ocultarAbertura();
     }
   }
 }

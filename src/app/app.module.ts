@@ -15,9 +15,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { platformProviders } from './platform/providers';
+import { provedoresPlataforma } from './platform/providers';
 import { Navegacao } from './services/navegacao.service';
 import { SerializadorUrl } from './util/serializador-url';
+import { textoErro } from './util/log';
 
 @NgModule({
   declarations: [AppComponent],
@@ -33,13 +34,13 @@ import { SerializadorUrl } from './util/serializador-url';
     // back in the browser goes back in its history
     { provide: NavController, useClass: Navegacao },
     { provide: UrlSerializer, useClass: SerializadorUrl },
-    ...platformProviders,
+    ...provedoresPlataforma,
     // the back action (the hardware button, the browser's back and forward), from the start of the run
     provideAppInitializer(() => {
       const injector = inject(Injector);
       import('./services/voltar.service')
         .then((m) => injector.get(m.VoltarService).iniciar())
-        .catch((e) => console.log('[VoltarService] ' + String(e)));
+        .catch((e) => console.log('[VoltarService] ' + textoErro(e)));
     }),
   ],
   bootstrap: [AppComponent],

@@ -5,7 +5,7 @@ import { KeyValueStore } from './services/key-value-store.service';
 
 /** Development builds only: lets the end-to-end tests and the benchmark seed data through the app's own services. */
 export function exporParaTestes(injector: Injector): void {
-  (globalThis as any).hidrelis = {
+  (globalThis as { hidrelis?: unknown }).hidrelis = {
     db: injector.get(DatabaseService),
     store: injector.get(KeyValueStore),
     events: injector.get(Events),

@@ -3,7 +3,7 @@ import { Storage } from '@ionic/storage-angular';
 import { Subject } from 'rxjs';
 import { NotificacaoPush } from '../app/models/registros';
 import { Badge } from '../app/platform/badge';
-import { SystemBrowser } from '../app/platform/browser';
+import { Navegador } from '../app/platform/navegador';
 import { Push } from '../app/platform/push';
 import { Realtime } from '../app/platform/realtime';
 import { ConnectivityService } from '../app/services/connectivity.service';
@@ -77,7 +77,7 @@ export function provideFakes(
     realtime?: RealtimeFalso;
     badge?: BadgeFalso;
     conexao?: ConexaoFalsa;
-    browser?: { open: (url?: string) => Promise<boolean> };
+    browser?: { abrir: (url?: string) => Promise<boolean> };
   } = {},
 ): Provider[] {
   return [
@@ -86,7 +86,7 @@ export function provideFakes(
     { provide: Realtime, useValue: f.realtime ?? new RealtimeFalso() },
     { provide: Badge, useValue: f.badge ?? new BadgeFalso() },
     { provide: ConnectivityService, useValue: f.conexao ?? new ConexaoFalsa() },
-    { provide: SystemBrowser, useValue: f.browser ?? { open: vi.fn(async () => true) } },
+    { provide: Navegador, useValue: f.browser ?? { abrir: vi.fn(async () => true) } },
     provideSqliteMemoria(),
   ];
 }

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import type { SqlJsStatic } from 'sql.js';
 import { Sqlite } from '../app/platform/sqlite';
-import { carregarSqlJs, SqlJsSqlite } from '../app/platform/sqlite-sqljs';
+import { carregarSqlJs, SqliteSqlJs } from '../app/platform/sqlite-sqljs';
 
 let wasm: Promise<Uint8Array> | undefined;
 let sqlJs: Promise<SqlJsStatic> | undefined;
@@ -23,8 +23,8 @@ function sqlJsTestes(): Promise<SqlJsStatic> {
 }
 
 /** An empty SQLite in memory, nothing kept. */
-export function criarSqliteMemoria(): SqlJsSqlite {
-  return new SqlJsSqlite(sqlJsTestes);
+export function criarSqliteMemoria(): SqliteSqlJs {
+  return new SqliteSqlJs(sqlJsTestes);
 }
 
 /** `Sqlite` for TestBed: each injector gets its own empty in-memory database, so `DatabaseService` runs on real SQLite. */

@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Sistema } from '../app/models/sistema';
 import { Device } from '../app/platform/device';
-import { MapLauncher } from '../app/platform/mapa';
+import { Mapa } from '../app/platform/mapa';
 import { Events } from '../app/services/events.service';
 import { GraficoLinha } from '../app/shared/grafico';
 import { BadgeFalso, ConexaoFalsa, PushFalso, RealtimeFalso, StorageMemoria, provideFakes } from './fakes';
@@ -51,7 +51,7 @@ export interface Tela<T> {
     navigateRoot: ReturnType<typeof vi.fn>;
     pop: ReturnType<typeof vi.fn>;
   };
-  browser: { open: ReturnType<typeof vi.fn> };
+  browser: { abrir: ReturnType<typeof vi.fn> };
   mapa: { abrir: ReturnType<typeof vi.fn> };
   /** The chart set-up; `charts` are the charts drawn, each gone with the life it was given. */
   graficos: {
@@ -94,7 +94,7 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
     navigateRoot: vi.fn(async () => true),
     pop: vi.fn(async () => undefined),
   };
-  const browser = { open: vi.fn(async () => true) };
+  const browser = { abrir: vi.fn(async () => true) };
   const mapa = { abrir: vi.fn(async () => true) };
   const charts: { destroy: ReturnType<typeof vi.fn> }[] = [];
   const graficos = {
@@ -118,7 +118,7 @@ export async function montarTela<T>(modulo: Type<unknown>, pagina: Type<T>, o: O
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(o.params ?? {}) } } },
       { provide: NavController, useValue: nav },
       { provide: LoadingController, useValue: loading },
-      { provide: MapLauncher, useValue: mapa },
+      { provide: Mapa, useValue: mapa },
       { provide: GraficoLinha, useValue: graficos },
       {
         provide: Device,

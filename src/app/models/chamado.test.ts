@@ -1,4 +1,4 @@
-import { Chamado, chamadoDaLinha } from './chamado';
+import { Chamado, LinhaChamado, chamadoDaLinha } from './chamado';
 
 describe('Chamado', () => {
   it('a new call is unsent, happened when it was made, and has no photo to show', () => {
@@ -57,7 +57,7 @@ describe('chamadoDaLinha', () => {
   };
 
   it('marks an unsent call and reads every kind of stored time', () => {
-    const c = chamadoDaLinha(base);
+    const c = chamadoDaLinha(base as LinhaChamado);
     expect(c.statusAtual).toBe('Salvo no dispositivo');
     expect(c.getDataOcorrencia()).toBe('05/03/2023 14:07');
     expect(c.relativoAgua).toBe(true);
@@ -66,7 +66,7 @@ describe('chamadoDaLinha', () => {
   });
 
   it('takes the status name of a sent call and its server time', () => {
-    const c = chamadoDaLinha({ ...base, ids: 1201 });
+    const c = chamadoDaLinha({ ...base, ids: 1201 } as LinhaChamado);
     expect(c.getStatus()).toBe('Cadastrado no sistema');
     expect(c.getDataStatus()).toBe('02/01/2018 21:39');
   });

@@ -55,8 +55,42 @@ export class Chamado {
   }
 }
 
+/** A row of the database: its columns by name, each read as what it holds. */
+export type Linha = Record<string, unknown>;
+
+/** A stored call row, joined with its status name and first photo, as the call queries select it. */
+export interface LinhaChamado {
+  id: number;
+  ids: number | string | null;
+  uuid: string;
+  texto: string;
+  data_criacao: unknown;
+  data_ocorrencia: unknown;
+  nome: string;
+  email: string;
+  imovel: string;
+  relativo_agua: number | boolean | string | null;
+  relativo_esgoto: number | boolean | string | null;
+  uf?: string;
+  cidade: string;
+  logradouro: string;
+  numero: string;
+  bairro: string;
+  complemento: string;
+  ponto_referencia: string;
+  latitude?: string | null;
+  longitude?: string | null;
+  precisao?: number | null;
+  chave: string;
+  status_atual?: number;
+  descricao?: string | null;
+  data_status?: unknown;
+  obs_status?: string;
+  imagem?: string | null;
+}
+
 /** A call as the hub and the call screen build it from a stored row. */
-export function chamadoDaLinha(row: any): Chamado {
+export function chamadoDaLinha(row: LinhaChamado): Chamado {
   const c = new Chamado();
   c.id = row.id;
   c.ids = Number(row.ids) || 0;
@@ -87,7 +121,7 @@ export function chamadoDaLinha(row: any): Chamado {
   return c;
 }
 
-/** The rows of a result set as a plain list. */
-export function linhas(rs: { rows: { length: number; item(i: number): any } }): any[] {
-  return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i));
+/** The rows of a result set as a plain list; the caller names the row's columns when it knows them. */
+export function linhas<T = Linha>(rs: { rows: { length: number; item(i: number): unknown } }): T[] {
+  return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i) as T);
 }

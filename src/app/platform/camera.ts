@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Camera as CapCamera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { textoErro } from '../util/log';
 
 const LARGURA = 640;
 const ALTURA = 480;
@@ -35,7 +36,7 @@ export class Camera {
           for (const cb of this.aoRestaurar.splice(0)) cb();
         } else console.log('[Camera] no picture came back with the restored app: ' + JSON.stringify(r.error ?? {}));
       })
-      .catch((e) => console.log('[Camera] ' + String(e)));
+      .catch((e) => console.log('[Camera] ' + textoErro(e)));
   }
 
   /** `cb` runs once a picture taken before Android ended the app is here: at once when it already is. */

@@ -1,5 +1,6 @@
 import LocalForage from 'localforage';
 import { SqliteDb } from './sqlite';
+import { textoErro } from '../util/log';
 
 /** Where the web view's store keeps its values: Ionic Storage's default names. */
 const NOME_ANTIGO = { name: '_ionicstorage', storeName: '_ionickv' };
@@ -75,7 +76,7 @@ async function preparar(abrir: () => Promise<SqliteDb>, lerAntigo: LerAntigo): P
   try {
     antigos = await lerAntigo();
   } catch (e) {
-    console.log('[KeyValueStore] the web view store could not be read; starting empty: ' + String(e));
+    console.log('[KeyValueStore] the web view store could not be read; starting empty: ' + textoErro(e));
   }
   await db.transaction(async (tx) => {
     await tx.executeSql('CREATE TABLE kv (chave TEXT NOT NULL PRIMARY KEY, valor TEXT NOT NULL)');

@@ -2,7 +2,7 @@ import { Storage } from '@ionic/storage-angular';
 import { PluginSqliteFalso } from '../../testing/sqlite-plugin-falso';
 import { driverNativo, LerAntigo } from './key-value-driver';
 import { ARQUIVO_CHAVES, criarStorage, DRIVER_NATIVO, ORDEM_DRIVERS } from './key-value-native';
-import { NativeSqlite } from './sqlite-native';
+import { SqliteNativo } from './sqlite-nativo';
 
 const SOLICITACAO = { id: 7, imovel: 100001, comprovante: 'data:image/jpeg;base64,' + 'A'.repeat(2000) };
 const ANTIGOS: [string, unknown][] = [
@@ -26,7 +26,7 @@ describe('the key-value store on a phone', () => {
 
   /** One start of the app: a new web view over the same native side. */
   async function iniciar(lerAntigo: LerAntigo = async () => []) {
-    const sqlite = new NativeSqlite(nativo.plugin, 'android');
+    const sqlite = new SqliteNativo(nativo.plugin, 'android');
     const storage = new Storage({ driverOrder: ORDEM_DRIVERS });
     await storage.defineDriver(driverNativo(DRIVER_NATIVO, () => sqlite.open(ARQUIVO_CHAVES), lerAntigo));
     return storage.create();
@@ -108,7 +108,7 @@ describe('the key-value store on a phone', () => {
   });
 
   it('the app creates its store over the native database only inside the phone shell', async () => {
-    const sqlite = new NativeSqlite(nativo.plugin, 'android');
+    const sqlite = new SqliteNativo(nativo.plugin, 'android');
     const storage = new Storage({ driverOrder: ORDEM_DRIVERS });
     const criado = await criarStorage(storage, sqlite, true);
     expect(criado.driver).toBe(DRIVER_NATIVO);

@@ -6,10 +6,10 @@ import { Sistema } from '../models/sistema';
  * the browser. Only `geo:` links and links of the web map service are opened.
  */
 @Injectable({ providedIn: 'root' })
-export class MapLauncher {
+export class Mapa {
   async abrir(url: string | undefined): Promise<boolean> {
     if (!linkDeMapa(url)) {
-      console.log('[MapLauncher] link recusado');
+      console.log('[Mapa] link recusado');
       return false;
     }
     // The launcher is loaded on the first map opened; most runs never open one.

@@ -1,34 +1,34 @@
 import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { pushProvider } from './push';
+import { provedorPush } from './push';
 import { Sqlite } from './sqlite';
 
 /** Whether the app runs inside the phone shell, for the app-wide wiring that only a phone has. */
 
 // The device plug-ins whose implementation depends on where the app runs.
-export const platformProviders: (Provider | EnvironmentProviders)[] = [
+export const provedoresPlataforma: (Provider | EnvironmentProviders)[] = [
   {
     provide: Sqlite,
     useFactory: () => (Capacitor.isNativePlatform() ? nativeSqlite() : browserSqlite()),
   },
-  pushProvider(),
+  provedorPush(),
   provideAppInitializer(() => {
     const sqlite = inject(Sqlite);
     if (Capacitor.isNativePlatform()) return;
     // compiled from the fetch index.html started, where it started one (never inside the phone shell)
     const buscado = document.querySelector('link[rel="preload"][href$=".wasm"]');
-    if (buscado && sqlite instanceof LazySqlite) sqlite.preparar();
+    if (buscado && sqlite instanceof SqliteTardio) sqlite.preparar();
   }),
 ];
 
 function nativeSqlite(): Sqlite {
-  return new LazySqlite(() => import('./sqlite-native').then((m) => new m.NativeSqlite()));
+  return new SqliteTardio(() => import('./sqlite-nativo').then((m) => new m.SqliteNativo()));
 }
 
 function browserSqlite(): Sqlite {
   let motor: Promise<{ modulo: Promise<WebAssembly.Module>; fim: () => void }> | undefined;
-  return new LazySqlite(
-    () => import('./sqlite-sqljs').then((m) => m.SqlJsSqlite.browser(motor?.then((x) => x.modulo))),
+  return new SqliteTardio(
+    () => import('./sqlite-sqljs').then((m) => m.SqliteSqlJs.browser(motor?.then((x) => x.modulo))),
     () => {
       motor = import('./sqlite-motor').then((m) => m.motorSqlJs());
       return () => motor?.then((x) => x.fim()).catch(() => undefined);
@@ -37,7 +37,7 @@ function browserSqlite(): Sqlite {
 }
 
 // Keeps the SQLite code and its WASM out of the first bundle.
-export class LazySqlite extends Sqlite {
+export class SqliteTardio extends Sqlite {
   private impl?: Promise<Sqlite>;
   private fimPreparo?: () => void;
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificacaoPush } from '../models/registros';
-import { NativePush, PLUGIN_PUSH } from './push';
+import { PushNativo, PLUGIN_PUSH } from './push';
 
 /** The push platform's plug-in at its JavaScript interface: the test fires its events. */
 class PluginPushFalso {
@@ -28,9 +28,9 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('push on the phone', () => {
   let plugin: PluginPushFalso;
 
-  function criar(): NativePush {
-    TestBed.configureTestingModule({ providers: [NativePush, { provide: PLUGIN_PUSH, useValue: plugin }] });
-    return TestBed.inject(NativePush);
+  function criar(): PushNativo {
+    TestBed.configureTestingModule({ providers: [PushNativo, { provide: PLUGIN_PUSH, useValue: plugin }] });
+    return TestBed.inject(PushNativo);
   }
 
   beforeEach(() => (plugin = new PluginPushFalso()));
@@ -94,7 +94,7 @@ describe('push on the phone', () => {
   describe('each message once', () => {
     beforeEach(() => localStorage.removeItem('hidrelis.push.entregues'));
 
-    const receber = (push: NativePush) => {
+    const receber = (push: PushNativo) => {
       const recebidas: NotificacaoPush[] = [];
       push.notificacoes().subscribe((n) => recebidas.push(n));
       return recebidas;

@@ -4,6 +4,7 @@ import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { NotificacaoPush } from '../models/registros';
 import { stringGenerator } from '../util/string-generator';
+import { textoErro } from '../util/log';
 
 /** The phone's push messaging: the token, its refreshes and the data of every message received or tapped. */
 export abstract class Push {
@@ -30,7 +31,7 @@ const CHAVE_ENTREGUES = 'hidrelis.push.entregues';
  * and Android hands the launch intent's message over again when the app is reopened from Recents.
  */
 @Injectable()
-export class NativePush extends Push {
+export class PushNativo extends Push {
   private plugin = inject(PLUGIN_PUSH);
   private tokens = new Subject<string>();
   private mensagens = new Subject<NotificacaoPush>();
@@ -38,7 +39,7 @@ export class NativePush extends Push {
 
   constructor() {
     super();
-    const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[NativePush] ' + String(e)));
+    const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[PushNativo] ' + textoErro(e)));
     ouvir(this.plugin.addListener('tokenReceived', (e) => this.tokens.next(e.token)));
     ouvir(this.plugin.addListener('notificationReceived', (e) => this.entregar(e.notification)));
     ouvir(this.plugin.addListener('notificationActionPerformed', (e) => this.entregar(e.notification)));
@@ -55,7 +56,7 @@ export class NativePush extends Push {
     );
     const permissao = await this.permissao;
     if (permissao !== 'granted')
-      console.log('[NativePush] notifications ' + permissao + '; the token is still fetched');
+      console.log('[PushNativo] notifications ' + permissao + '; the token is still fetched');
     const { token } = await this.plugin.getToken();
     if (!token) throw new Error('push: no token');
     return token;
@@ -102,7 +103,7 @@ export class NativePush extends Push {
 
 /** In development and tests: the stand-in's relay, over server-sent events. */
 @Injectable()
-export class RelayPush extends Push {
+export class PushRetransmitido extends Push {
   private base = environment.pushRelayUrl;
   private tokens = new Subject<string>();
   private mensagens = new Subject<NotificacaoPush>();
@@ -144,7 +145,7 @@ export class RelayPush extends Push {
     this.getToken()
       .then((token) => this.abrir(token))
       .catch((e) => {
-        console.log('[RelayPush] ' + String(e));
+        console.log('[PushRetransmitido] ' + textoErro(e));
         this.conectado = false;
       });
   }
@@ -185,6 +186,6 @@ function clienteId(): string {
   return id;
 }
 
-export function pushProvider() {
-  return { provide: Push, useClass: environment.push === 'native' ? NativePush : RelayPush };
+export function provedorPush() {
+  return { provide: Push, useClass: environment.push === 'native' ? PushNativo : PushRetransmitido };
 }

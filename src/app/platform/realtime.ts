@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { FirebaseOptions } from 'firebase/app';
 import type { Database, Unsubscribe } from 'firebase/database';
+import { textoErro } from '../util/log';
 
 type Sdk = typeof import('firebase/database');
 
@@ -22,7 +23,7 @@ export class Realtime {
   }
 
   /** A live value listener: `cb` gets the whole node on attach and on every change. Returns its detacher. */
-  listen(path: string, cb: (valor: any) => void): () => void {
+  listen(path: string, cb: (valor: unknown) => void): () => void {
     let unsub: Unsubscribe | undefined;
     let cancelado = false;
     const detach = () => {
@@ -36,10 +37,10 @@ export class Realtime {
         unsub = sdk.onValue(
           sdk.ref(db, path),
           (snap) => cb(snap.val()),
-          (e) => console.log('[Realtime] ' + path + ' ' + JSON.stringify(String(e))),
+          (e) => console.log('[Realtime] ' + path + ' ' + textoErro(e)),
         );
       })
-      .catch((e) => console.log('[Realtime] ' + JSON.stringify(String(e))));
+      .catch((e) => console.log('[Realtime] ' + textoErro(e)));
     if (!this.ouvintes.has(path)) this.ouvintes.set(path, new Set());
     this.ouvintes.get(path)!.add(detach);
     return detach;

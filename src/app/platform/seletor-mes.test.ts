@@ -1,5 +1,5 @@
 import { MESES, lerMes, textoMes } from './seletor-mes';
-import { textoLocal } from './data-hora';
+import { textoLocal } from './seletor-data-hora';
 
 describe('the month and date pickers', () => {
   it('name the twelve months in full', () => {

@@ -1,7 +1,7 @@
 import { wasmSqlJs } from '../../testing/sqlite-memoria';
 import { compilarMotor } from './sqlite-motor';
 import { sqlJsSobre } from './sqlite-sqljs';
-import { LazySqlite } from './providers';
+import { SqliteTardio } from './providers';
 import { Sqlite, SqliteDb } from './sqlite';
 
 describe('the browser engine compiled ahead', () => {
@@ -50,14 +50,14 @@ describe('the browser engine compiled ahead', () => {
   });
 });
 
-describe('LazySqlite with a preparation', () => {
+describe('SqliteTardio with a preparation', () => {
   const banco = {} as SqliteDb;
 
   function preparado(abrir: () => Promise<SqliteDb>) {
     const fim = vi.fn();
     const preparo = vi.fn(() => fim);
     const carregar = vi.fn(async () => ({ open: vi.fn(abrir) }) as unknown as Sqlite);
-    return { sqlite: new LazySqlite(carregar, preparo), preparo, fim, carregar };
+    return { sqlite: new SqliteTardio(carregar, preparo), preparo, fim, carregar };
   }
 
   it.each([

@@ -5,7 +5,7 @@ import {
   blocosAlterados,
   carregarSqlJs,
   PosseWebLocks,
-  SqlJsSqlite,
+  SqliteSqlJs,
 } from './sqlite-sqljs';
 import { ErroEmUso, SqliteDb } from './sqlite';
 import { criarSqliteMemoria, wasmSqlJs } from '../../testing/sqlite-memoria';
@@ -33,8 +33,8 @@ class ArquivosFalsos implements ArquivosBanco {
   }
 }
 
-async function comArquivos(arquivos: ArquivosBanco): Promise<SqlJsSqlite> {
-  return new SqlJsSqlite(carregarSqlJs(await wasmSqlJs()), arquivos);
+async function comArquivos(arquivos: ArquivosBanco): Promise<SqliteSqlJs> {
+  return new SqliteSqlJs(carregarSqlJs(await wasmSqlJs()), arquivos);
 }
 
 async function nomes(db: SqliteDb): Promise<string[]> {
@@ -42,7 +42,7 @@ async function nomes(db: SqliteDb): Promise<string[]> {
   return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i).nome);
 }
 
-describe('SqlJsSqlite', () => {
+describe('SqliteSqlJs', () => {
   let db: SqliteDb;
 
   beforeEach(async () => {
@@ -151,7 +151,7 @@ describe('SqlJsSqlite', () => {
   });
 });
 
-describe('SqlJsSqlite with stored files', () => {
+describe('SqliteSqlJs with stored files', () => {
   it('keeps a completed write for the next page load', async () => {
     const arquivos = new ArquivosFalsos();
     const db = await (await comArquivos(arquivos)).open('p.db');
@@ -262,7 +262,7 @@ describe('SqlJsSqlite with stored files', () => {
   });
 });
 
-describe('SqlJsSqlite with a damaged file', () => {
+describe('SqliteSqlJs with a damaged file', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => (log = vi.spyOn(console, 'log').mockImplementation(() => undefined)));
   afterEach(() => vi.restoreAllMocks());
@@ -429,7 +429,7 @@ describe('blocosAlterados', () => {
   });
 });
 
-describe('SqlJsSqlite on IndexedDB, when the size record is damaged', () => {
+describe('SqliteSqlJs on IndexedDB, when the size record is damaged', () => {
   let log: ReturnType<typeof vi.spyOn>;
   let banco: string;
   beforeEach(() => {
@@ -444,7 +444,7 @@ describe('SqlJsSqlite on IndexedDB, when the size record is damaged', () => {
   });
 
   const abrir = async () =>
-    new SqlJsSqlite(carregarSqlJs(await wasmSqlJs()), new ArquivosIndexedDb(banco)).open('p.db');
+    new SqliteSqlJs(carregarSqlJs(await wasmSqlJs()), new ArquivosIndexedDb(banco)).open('p.db');
 
   /** The store itself, as a test reaches it: one request in one transaction. */
   function loja<T>(modo: IDBTransactionMode, fazer: (s: IDBObjectStore) => IDBRequest<T> | IDBRequest): Promise<T> {

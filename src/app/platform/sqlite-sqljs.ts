@@ -13,6 +13,7 @@ import {
 } from './sqlite';
 import { WASM_SQLJS } from './sqlite-motor';
 import { arquivoIntegro, BancoBruto, Recuperacao, recuperar } from './sqlite-recuperar';
+import { textoErro } from '../util/log';
 
 /** A file as read back: its bytes and, when what holds them was found damaged, what was wrong. */
 export interface ArquivoLido {
@@ -54,7 +55,7 @@ export function sqlJsSobre(modulo: WebAssembly.Module, iniciar = initSqlJs): Pro
 }
 
 /** SQLite compiled to WASM (sql.js): the browser's database, and the unit tests'. */
-export class SqlJsSqlite extends Sqlite {
+export class SqliteSqlJs extends Sqlite {
   private sql?: Promise<SqlJsStatic>;
   private abertos = new Map<string, Promise<SqliteDb>>();
 
@@ -70,9 +71,9 @@ export class SqlJsSqlite extends Sqlite {
    * The browser's: WASM from the app's assets (`modulo`, when the start compiled it already), files kept in
    * IndexedDB, one tab at a time.
    */
-  static browser(modulo?: Promise<WebAssembly.Module>): SqlJsSqlite {
+  static browser(modulo?: Promise<WebAssembly.Module>): SqliteSqlJs {
     const buscar = () => initSqlJs({ locateFile: () => WASM_SQLJS });
-    return new SqlJsSqlite(
+    return new SqliteSqlJs(
       // a compilation that failed (offline at the start) is tried again the usual way
       modulo ? () => modulo.then((m) => sqlJsSobre(m), buscar) : buscar,
       new ArquivosIndexedDb(),
@@ -81,8 +82,8 @@ export class SqlJsSqlite extends Sqlite {
   }
 
   /** In memory only; `wasmBinary` spares the fetch where there is no server (unit tests). */
-  static memoria(wasmBinary?: ArrayBuffer | Uint8Array): SqlJsSqlite {
-    return new SqlJsSqlite(carregarSqlJs(wasmBinary));
+  static memoria(wasmBinary?: ArrayBuffer | Uint8Array): SqliteSqlJs {
+    return new SqliteSqlJs(carregarSqlJs(wasmBinary));
   }
 
   open(nome: string): Promise<SqliteDb> {
@@ -164,7 +165,7 @@ export class SqlJsSqlite extends Sqlite {
     try {
       await this.arquivos?.gravar(nome, resgatado);
     } catch (e) {
-      console.log('Unable to save the rescued database ' + nome + ': ' + JSON.stringify(ErroSql.de(e)));
+      console.log('Unable to save the rescued database ' + nome + ': ' + textoErro(ErroSql.de(e)));
     }
     return new SqlJsDb(nome, reabrir(resgatado), reabrir, this.arquivos, resgatado);
   }

@@ -1,3 +1,5 @@
+import { textoErro } from '../util/log';
+
 /** The raw result of one statement, in the shape the database callers read. */
 export interface SqlResultSet {
   rows: { length: number; item(i: number): any };
@@ -59,7 +61,7 @@ export class ErroEmUso extends ErroSql {
 function mensagemDe(e: unknown): string {
   if (typeof e === 'string') return e;
   const { name, message } = (e ?? {}) as { name?: unknown; message?: unknown };
-  if (typeof message !== 'string') return JSON.stringify(e) ?? String(e);
+  if (typeof message !== 'string') return textoErro(e);
   return typeof name === 'string' && name !== 'Error' && !message.includes(name) ? name + ': ' + message : message;
 }
 

@@ -3,6 +3,8 @@ import { ParametrosRequisicao } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { ConnectivityService } from './connectivity.service';
 import { ServidorService, valorDoAparelho } from './servidor.service';
+import { ehRegistro } from '../util/leitura';
+import { textoErro } from '../util/log';
 
 export const NENHUM_REGISTRO = 'Nenhum registro encontrado';
 export const ERRO_DADOS = 'Erro ao obter os dados';
@@ -40,8 +42,8 @@ export interface Consulta {
 /** How a request of a screen ended; `dados` is the tested member of the answer. */
 export type Resultado<T> =
   | { estado: 'offline' }
-  | { estado: 'dados'; dados: T; resposta: any }
-  | { estado: 'vazio'; resposta: any }
+  | { estado: 'dados'; dados: T; resposta: unknown }
+  | { estado: 'vazio'; resposta: unknown }
   | { estado: 'falha'; erro: unknown };
 
 /**
@@ -53,10 +55,10 @@ export class ConsultaService {
   private servidor = inject(ServidorService);
   private conexao = inject(ConnectivityService);
 
-  async consultar<T = any>(c: Consulta): Promise<Resultado<T>> {
+  async consultar<T = unknown>(c: Consulta): Promise<Resultado<T>> {
     if (c.sinal?.aborted) return nunca();
     if (!this.conexao.isOnline()) return { estado: 'offline' };
-    let resposta: any;
+    let resposta: unknown;
     try {
       const comuns = c.soChaves
         ? { chave: valorDoAparelho(c.chave), key: Sistema.getAppKey() }
@@ -66,13 +68,14 @@ export class ConsultaService {
       resposta = await this.servidor.enviar(pars, { carregando, sinal: c.sinal });
     } catch (erro) {
       if (c.sinal?.aborted) return nunca();
-      if (c.tag !== null) console.log(`ERROR [${c.tag ?? 'obterDados'}] ` + JSON.stringify(erro));
+      if (c.tag !== null) console.log(`ERROR [${c.tag ?? 'obterDados'}] ` + textoErro(erro));
       return { estado: 'falha', erro };
     }
     if (c.sinal?.aborted) return nunca();
-    const dados = resposta !== null && typeof resposta === 'object' ? resposta[c.membro ?? 'data'] : undefined;
+    const dados = ehRegistro(resposta) ? resposta[c.membro ?? 'data'] : undefined;
     const presente = c.lista ? Array.isArray(dados) : dados !== undefined && dados !== null;
-    return presente ? { estado: 'dados', dados, resposta } : { estado: 'vazio', resposta };
+    // The caller names the member's type; what it holds is still read field by field.
+    return presente ? { estado: 'dados', dados: dados as T, resposta } : { estado: 'vazio', resposta };
   }
 }
 

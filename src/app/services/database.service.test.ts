@@ -3,7 +3,7 @@ import type { MockInstance } from 'vitest';
 import { Chamado, linhas } from '../models/chamado';
 import { ChamadoServidor } from '../models/registros';
 import { ErroSql, SqlExecutor, Sqlite, SqliteDb } from '../platform/sqlite';
-import { carregarSqlJs, SqlJsSqlite } from '../platform/sqlite-sqljs';
+import { carregarSqlJs, SqliteSqlJs } from '../platform/sqlite-sqljs';
 import { criarSqliteMemoria, wasmSqlJs } from '../../testing/sqlite-memoria';
 import { DatabaseService } from './database.service';
 import { Events } from './events.service';
@@ -383,7 +383,7 @@ describe('DatabaseService', () => {
           ler: async () => (salvos.length ? { bytes: salvos.at(-1)! } : undefined),
           gravar: async (_n: string, b: Uint8Array) => void salvos.push(b),
         };
-        configurar(new SqlJsSqlite(carregarSqlJs(await wasmSqlJs()), arquivos));
+        configurar(new SqliteSqlJs(carregarSqlJs(await wasmSqlJs()), arquivos));
         await db.criarTabelas(CHAVE_APARELHO, UUID);
         await db.salvarChamado(local());
         await db.salvarChamado(local({ foto: undefined }));
@@ -414,7 +414,7 @@ describe('DatabaseService', () => {
             guardado = b;
           },
         };
-        configurar(new SqlJsSqlite(carregarSqlJs(await wasmSqlJs()), arquivos));
+        configurar(new SqliteSqlJs(carregarSqlJs(await wasmSqlJs()), arquivos));
         await db.criarTabelas(CHAVE_APARELHO, UUID);
         await esperarFila();
         cheio = true;
@@ -924,7 +924,7 @@ describe('DatabaseService', () => {
         await db.salvarMensagens(ch, [{ id: 4, msg: 'três' }]);
         await esperarFila();
 
-        const todas = linhas(await db.getMensagens(ch, 0));
+        const todas = linhas<{ id: number; mensagem: string }>(await db.getMensagens(ch, 0));
         expect(todas.map((m) => m.mensagem)).toEqual(['um', 'dois', 'três']);
         expect(Object.keys(todas[0])).toEqual([
           'id',

@@ -14,6 +14,7 @@ import {
 } from './database.registros';
 import { INDICE_IDS, TABELAS } from './database.schema';
 import { Events } from './events.service';
+import { textoErro } from '../util/log';
 
 const ARQUIVO = 'hidrelisMobileApp.db';
 const CONCLUIDO = 89;
@@ -30,11 +31,6 @@ const FOTO = 'LEFT JOIN chamado_imagem i ON i.chamado = c.id AND i.periodo = 0 A
 const SELECT_CHAMADOS =
   `SELECT ${COLUNAS_INICIO}, s.descricao, c.data_status, ${COLUNAS_FIM} FROM chamado c ` +
   `LEFT JOIN chamado_status s ON s.id = c.status_atual ${FOTO}`;
-
-/** JSON text of an error for the log; a plain Error would print as {}. */
-function json(erro: unknown): string {
-  return JSON.stringify(erro instanceof Error && !('toJSON' in erro) ? { message: erro.message } : erro);
-}
 
 // The log shows what was refused, never a megabyte of it.
 const curto = (v: unknown) => String(JSON.stringify(v ?? null)).slice(0, 80);
@@ -59,7 +55,7 @@ export class DatabaseService {
         return (this.mDb = db);
       },
       (erro) => {
-        console.log('Unable to open database: ' + json(erro));
+        console.log('Unable to open database: ' + textoErro(erro));
         this.indisponivel.set(erro instanceof ErroEmUso ? 'outra-aba' : 'armazenamento');
         throw erro;
       },
@@ -106,24 +102,24 @@ export class DatabaseService {
               () => {
                 console.log('CREATE TABLE IF NOT EXISTS ' + t.nome);
                 for (const indice of t.indices ?? []) {
-                  db.executeSql(indice, []).catch((e) => console.error('[' + indice + '] ' + json(e)));
+                  db.executeSql(indice, []).catch((e) => console.error('[' + indice + '] ' + textoErro(e)));
                 }
                 if (t.seed) {
                   const [sql, valores] = t.seed(chave, uuid, agora);
                   db.executeSql(sql, valores).then(
                     () => console.log('INSERT OR IGNORE INTO ' + t.nome),
-                    (e) => console.error('Unable to execute sql INSERT: [' + sql + '] ' + json(e)),
+                    (e) => console.error('Unable to execute sql INSERT: [' + sql + '] ' + textoErro(e)),
                   );
                 }
                 if (chat) resolve();
               },
               (e) => {
-                console.error(t.falhaCreate + t.create + '] ' + json(e));
+                console.error(t.falhaCreate + t.create + '] ' + textoErro(e));
                 if (chat) reject(e);
               },
             ),
           (e) => {
-            console.error('Unable to execute sql DROP TABLE: [' + drop + '] ' + json(e));
+            console.error('Unable to execute sql DROP TABLE: [' + drop + '] ' + textoErro(e));
             if (chat) reject(e);
           },
         );
@@ -169,7 +165,7 @@ export class DatabaseService {
     const chegada = Date.now();
     const colunas = colunasChamadoServidor(ids, c, chegada);
     const falhou = (sql: string) => (e: unknown) => {
-      console.log('[salvarChamados] [' + sql + '] ' + json(e));
+      console.log('[salvarChamados] [' + sql + '] ' + textoErro(e));
       return false;
     };
     // By its number first; else an unsent call of this device with the same key.
@@ -207,7 +203,7 @@ export class DatabaseService {
       'INSERT INTO chamado_imagem (chamado, imagem, periodo, id_servidor, data_servidor) VALUES (?, ?, ?, ?, ?)';
     const fotos = lerFotos(imgs, chegada).map((f) =>
       db.executeSql(sql, [chamado, f.img, f.periodo, f.id, f.ts]).catch((e) => {
-        console.log('[salvarChamados] [' + sql + '] ' + json(e));
+        console.log('[salvarChamados] [' + sql + '] ' + textoErro(e));
       }),
     );
     return Promise.all(fotos);
@@ -228,7 +224,7 @@ export class DatabaseService {
         await db.executeSql(sql, [abertura.id, abertura.ts, chamado, 0]);
       }
     } catch (e) {
-      console.log('[salvarChamados] photos of call ' + chamado + ' ' + json(e));
+      console.log('[salvarChamados] photos of call ' + chamado + ' ' + textoErro(e));
     }
   }
 
@@ -285,7 +281,7 @@ export class DatabaseService {
         }
       });
     } catch (e) {
-      if (!registrado) console.log('salvarChamado | Unable to save the call: ' + json(e));
+      if (!registrado) console.log('salvarChamado | Unable to save the call: ' + textoErro(e));
       throw e;
     }
     c.id = rs.insertId ?? 0;
@@ -307,7 +303,9 @@ export class DatabaseService {
     try {
       rs = await db.executeSql(ATUALIZAR_STATUS, valores);
     } catch (e) {
-      console.error('[salvarAndamento] Unable to execute sql UPDATE chamado: [' + ATUALIZAR_STATUS + '] ' + json(e));
+      console.error(
+        '[salvarAndamento] Unable to execute sql UPDATE chamado: [' + ATUALIZAR_STATUS + '] ' + textoErro(e),
+      );
       throw e;
     }
     if (rs.rowsAffected > 0) this.events.publish('newAndamento', item);
@@ -336,7 +334,9 @@ export class DatabaseService {
         }
       });
     } catch (e) {
-      console.error('[salvarAndamento] Unable to execute sql UPDATE chamado: [' + ATUALIZAR_STATUS + '] ' + json(e));
+      console.error(
+        '[salvarAndamento] Unable to execute sql UPDATE chamado: [' + ATUALIZAR_STATUS + '] ' + textoErro(e),
+      );
       throw e;
     }
     if (guardados.length > 0) this.events.publish('newAndamento', guardados);
@@ -448,7 +448,7 @@ export class DatabaseService {
         (rs) => {
           if (!rs.rowsAffected) console.log('msg ' + ids + ' já existe');
         },
-        (e) => console.log('[salvarMensagens] [' + INSERIR_MENSAGEM + '] ' + json(e)),
+        (e) => console.log('[salvarMensagens] [' + INSERIR_MENSAGEM + '] ' + textoErro(e)),
       );
     }
     return { result: 0 };
@@ -493,7 +493,7 @@ function valoresMensagem(m: LinhaMensagem): unknown[] {
 /** Runs one statement; a failure is logged as `falha` + statement + "] " + error and passed on. */
 function executar(db: SqlExecutor, sql: string, valores: unknown[], falha: string): Promise<SqlResultSet> {
   return db.executeSql(sql, valores).catch((e) => {
-    console.log(falha + sql + '] ' + json(e));
+    console.log(falha + sql + '] ' + textoErro(e));
     throw e;
   });
 }

@@ -4,6 +4,7 @@ import { Sistema } from '../models/sistema';
 import { ArquivosPdf } from '../platform/arquivos-pdf';
 import { ConnectivityService } from './connectivity.service';
 import { OBTENDO_DADOS } from './consulta.service';
+import { textoErro } from '../util/log';
 
 /** One document of `obterDocumentoPdf`: its query pairs (a list joins with commas), file name and log tag. */
 export interface DocumentoPdf {
@@ -36,8 +37,6 @@ export function nomeArquivo(prefixo: string, id: unknown): string {
   return prefixo + String(id ?? '').replace(/[^A-Za-z0-9_-]/g, '') + '.pdf';
 }
 
-const comoJson = (e: unknown) => JSON.stringify(e instanceof Error ? { name: e.name, message: e.message } : e);
-
 /** Downloads a document of the property from the server and opens it in the system's PDF viewer. */
 @Injectable({ providedIn: 'root' })
 export class DocumentoPdfService {
@@ -57,7 +56,7 @@ export class DocumentoPdfService {
       local = await this.arquivos.baixar(url, nome);
     } catch (e) {
       loading.dismiss();
-      console.log(`ERROR [${doc.tag}] ` + comoJson(e));
+      console.log(`ERROR [${doc.tag}] ` + textoErro(e));
       return { estado: 'falha' };
     }
     loading.dismiss();
@@ -67,7 +66,7 @@ export class DocumentoPdfService {
       if (doc.detalhado) console.log('File is opened');
       return { estado: 'aberto' };
     } catch (e) {
-      if (doc.detalhado) console.log('Error: ' + comoJson(e));
+      if (doc.detalhado) console.log('Error: ' + textoErro(e));
       const status = (e as { status?: unknown })?.status;
       return { estado: 'naoAberto', status: typeof status === 'number' ? status : undefined };
     }

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, fromEvent, takeUntil } from 'rxjs';
 import { ParametrosRequisicao, ValorParametro } from '../models/registros';
+import { textoErro } from '../util/log';
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
 
@@ -18,7 +19,7 @@ function comoTexto(valor: ValorParametro): string {
   if (valor === null) return 'null';
   const texto = String(valor);
   // A lone surrogate would make the encoders throw; the server gets U+FFFD in its place.
-  return (texto as any).toWellFormed?.() ?? texto;
+  return (texto as { toWellFormed?: () => string }).toWellFormed?.() ?? texto;
 }
 
 /** Keeps letters, digits and - _ . ! ~ * ' ( ); every other UTF-8 byte becomes %XX. */
@@ -49,7 +50,7 @@ function ate<T>(pedido: Observable<T>, sinal?: AbortSignal): Promise<T> {
   });
 }
 
-function lerJson(texto: string): any {
+function lerJson(texto: string): unknown {
   try {
     return JSON.parse(texto);
   } catch {
@@ -62,7 +63,7 @@ export class HttpService {
   private http = inject(HttpClient);
 
   /** POSTs the parameters as a form and completes with the parsed JSON answer; `sinal` cancels it. */
-  obterDados(url: string, pars: ParametrosRequisicao, sinal?: AbortSignal): Promise<any> {
+  obterDados(url: string, pars: ParametrosRequisicao, sinal?: AbortSignal): Promise<unknown> {
     const headers = new HttpHeaders({ 'Content-Type': FORM });
     return ate(this.http.post(url, this.jsonToURLEncoded(pars), { headers, responseType: 'text' }), sinal)
       .then(lerJson)
@@ -72,12 +73,12 @@ export class HttpService {
   }
 
   /** GETs a complete address (see `montarUrl`); a failure is logged without the address, which holds the keys. */
-  getDados(url: string, sinal?: AbortSignal): Promise<any> {
+  getDados(url: string, sinal?: AbortSignal): Promise<unknown> {
     return ate(this.http.get(url, { responseType: 'text' }), sinal)
       .then(lerJson)
       .catch((e) => {
         const erro = this.erro(e);
-        if (!sinal?.aborted) console.log(JSON.stringify(erro));
+        if (!sinal?.aborted) console.log(textoErro(erro));
         throw erro;
       });
   }

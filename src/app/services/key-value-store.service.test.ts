@@ -57,7 +57,7 @@ describe('KeyValueStore', () => {
     await expect(escrita).rejects.toBeTruthy();
     expect(await depois).toBeNull();
     expect(log).toHaveBeenCalledWith(
-      '[KeyValueStore] Unable to store fbtoken: QuotaExceededError: The quota has been exceeded.',
+      '[KeyValueStore] Unable to store fbtoken: {"name":"QuotaExceededError","message":"The quota has been exceeded.","code":22}',
     );
     expect(JSON.stringify(log.mock.calls)).not.toContain('segredo-do-token');
   });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { ORDEM_DRIVERS, criarStorage } from '../platform/key-value-native';
 import { Sqlite } from '../platform/sqlite';
+import { textoErro } from '../util/log';
 
 type Forma = (v: unknown) => boolean;
 
@@ -36,7 +37,7 @@ export class KeyValueStore {
   private fila: Promise<unknown> = Promise.resolve();
 
   /** The value under `key`; null when absent or not of the kind `forma` (or the key's own) accepts. */
-  get<T = any>(key: string, forma: Forma | undefined = FORMAS[key]): Promise<T | null> {
+  get<T = unknown>(key: string, forma: Forma | undefined = FORMAS[key]): Promise<T | null> {
     return this.emOrdem((s) => s.get(key)).then((v) => {
       if (v === null || v === undefined) return null;
       if (forma && !forma(v)) {
@@ -50,7 +51,7 @@ export class KeyValueStore {
   set<T>(key: string, value: T): Promise<T> {
     return this.emOrdem((s) => s.set(key, value)).catch((e) => {
       // The value stays out of the log: it may be a token.
-      console.log('[KeyValueStore] Unable to store ' + key + ': ' + descrever(e));
+      console.log('[KeyValueStore] Unable to store ' + key + ': ' + textoErro(e));
       throw e;
     });
   }
@@ -69,9 +70,4 @@ export class KeyValueStore {
     this.fila = resultado.catch(() => undefined);
     return resultado;
   }
-}
-
-function descrever(e: unknown): string {
-  const { name, message } = (e ?? {}) as { name?: unknown; message?: unknown };
-  return typeof message === 'string' ? (typeof name === 'string' ? name + ': ' : '') + message : JSON.stringify(e);
 }

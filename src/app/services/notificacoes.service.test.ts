@@ -97,7 +97,7 @@ describe('what a push brings', () => {
     ['another kind', { tp: '77' }, undefined],
   ])('%s', async (_caso, data, efeito) => {
     expect(await servico.receberPush(data)).toBe(efeito);
-    const [row] = linhas(await db.getChamados(true));
+    const [row] = linhas<{ id: number; status_atual: number }>(await db.getChamados(true));
     expect(row.status_atual).toBe(efeito === '10' ? 20 : 10);
     expect(linhas(await db.getMensagens(row.id, 0)).map((m) => m.mensagem)).toEqual(efeito === '50' ? ['Olá'] : []);
     expect(storage.dados.has('notificacoes')).toBe(efeito === 'aviso');

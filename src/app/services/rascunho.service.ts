@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from './key-value-store.service';
+import { textoErro } from '../util/log';
 
 /**
  * A form's draft, kept in the key-value store under `rascunho:<form>` until the form is saved or cancelled,
@@ -21,7 +22,7 @@ export class Rascunho<T extends object> {
     try {
       return await this.store.get<T>(this.chave, this.forma);
     } catch (e) {
-      console.log('[Rascunho] ' + this.chave + ' could not be read: ' + descrever(e));
+      console.log('[Rascunho] ' + this.chave + ' could not be read: ' + textoErro(e));
       return null;
     }
   }
@@ -44,7 +45,7 @@ export class Rascunho<T extends object> {
     this.pendente = undefined;
     await this.escrevendo;
     await this.store.remove(this.chave).catch((e) => {
-      console.log('[Rascunho] ' + this.chave + ' could not be removed: ' + descrever(e));
+      console.log('[Rascunho] ' + this.chave + ' could not be removed: ' + textoErro(e));
     });
   }
 
@@ -66,9 +67,4 @@ export class RascunhoService {
   abrir<T extends object>(form: string, forma: (v: unknown) => v is T): Rascunho<T> {
     return new Rascunho(this.store, 'rascunho:' + form, forma);
   }
-}
-
-function descrever(e: unknown): string {
-  const { message } = (e ?? {}) as { message?: unknown };
-  return typeof message === 'string' ? message : JSON.stringify(e);
 }

@@ -48,7 +48,7 @@ export class ServidorService {
     };
   }
 
-  async enviar<T = any>(pars: ParametrosRequisicao, opcoes: OpcoesEnvio = {}): Promise<T> {
+  async enviar(pars: ParametrosRequisicao, opcoes: OpcoesEnvio = {}): Promise<unknown> {
     const url = opcoes.url ?? Sistema.getDadosUrl();
     const sinal = opcoes.sinal;
     const loading = opcoes.carregando

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { linhas } from '../models/chamado';
+import { LinhaChamado, linhas } from '../models/chamado';
 import { Device } from '../platform/device';
 import { Storage } from '@ionic/storage-angular';
 import { chamadoNoAparelho } from '../../testing/chamados';
@@ -201,7 +201,7 @@ describe('SincronizacaoService', () => {
         { id: 600, uid: 'u', chave: 'd'.repeat(64), texto: 'b', tscli: 2, status_atual: 20, status: { ts: 2 } },
       ]);
       const { chamadoDaLinha } = await import('../models/chamado');
-      return linhas(await db.getChamados(true)).map(chamadoDaLinha);
+      return linhas<LinhaChamado>(await db.getChamados(true)).map(chamadoDaLinha);
     }
 
     async function responder(andamentos: unknown) {
@@ -240,7 +240,7 @@ describe('SincronizacaoService', () => {
       });
       expect(mudou).toBe(true);
       await passos();
-      expect(linhas(await db.getChamados(true)).find((r) => r.ids === 534).status_atual).toBe(30);
+      expect(linhas<LinhaChamado>(await db.getChamados(true)).find((r) => r.ids === 534)?.status_atual).toBe(30);
     });
 
     it.each([
@@ -285,7 +285,9 @@ describe('SincronizacaoService', () => {
       ['with texto a record', { ch: 534, status: 15, ts: '2026-12-31T10:00:00', texto: { a: 1 } }],
     ])('an entry %s is stored once and the next check settles', async (_caso, entrada) => {
       expect(await responder({ andamentos: [entrada] })).toBe(true);
-      const chamados = linhas(await db.getChamados(true)).map((await import('../models/chamado')).chamadoDaLinha);
+      const chamados = linhas<LinhaChamado>(await db.getChamados(true)).map(
+        (await import('../models/chamado')).chamadoDaLinha,
+      );
       expect(chamados.find((c) => c.ids === 534)?.idStatus).toBe(15);
       const segunda = sync.verificarAndamentos(eu, chamados);
       await passos();
@@ -326,7 +328,7 @@ describe('SincronizacaoService', () => {
 
     it('is deleted once the send has ended, and the next download does not bring it back', async () => {
       await novoChamado('Vazamento');
-      const [row] = linhas(await db.chamadosEnviar());
+      const [row] = linhas<LinhaChamado>(await db.chamadosEnviar());
       const envio = sync.enviarPendentes(eu);
       await passos();
       const exclusao = sync.excluirChamado(row.id);
@@ -347,7 +349,7 @@ describe('SincronizacaoService', () => {
 
     it('an acknowledgement for a call already gone is dropped and the call is not recreated', async () => {
       await novoChamado('Vazamento');
-      const [row] = linhas(await db.chamadosEnviar());
+      const [row] = linhas<LinhaChamado>(await db.chamadosEnviar());
       const envio = sync.enviarPendentes(eu);
       await passos();
       await db.excluirChamado(row.id);

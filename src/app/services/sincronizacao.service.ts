@@ -1,15 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { Chamado, linhas } from '../models/chamado';
-import { Andamento, ChamadoEnvio } from '../models/registros';
+import { Chamado, LinhaChamado, linhas } from '../models/chamado';
+import { Andamento, ChamadoEnvio, ChamadoServidor, IdsChamado } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { Device } from '../platform/device';
 import { ConnectivityService } from './connectivity.service';
 import { andamentosMudados } from './andamentos';
-import { inteiroOuNulo, inteiroPositivo, textoOuNulo } from '../util/leitura';
+import { ehRegistro, inteiroOuNulo, inteiroPositivo, registroOuVazio, textoOuNulo } from '../util/leitura';
 import { DatabaseService } from './database.service';
 import { paraData } from '../util/formato';
 import { KeyValueStore } from './key-value-store.service';
 import { ServidorService } from './servidor.service';
+import { textoErro } from '../util/log';
 
 /** Server numbers of the calls deleted on this device: a download never brings them back. */
 const EXCLUIDOS = '_xchamados';
@@ -50,25 +51,27 @@ export class SincronizacaoService {
   /** Downloads the calls the server holds for this device and the device lacks; true once they are stored. */
   async baixarChamados(eu: Identidade): Promise<boolean> {
     if (!this.conn.isOnline()) return false;
-    const ids = montarIds(linhas(await this.db.obterIdChamados()).map((r) => r.ids));
-    let resposta: any;
+    const ids = montarIds(linhas<{ ids: number }>(await this.db.obterIdChamados()).map((r) => r.ids));
+    let resposta: unknown;
     try {
       resposta = await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'chs', ids });
     } catch (e) {
-      console.log('[obterChamadosServidor] ERROR: ' + JSON.stringify(e));
+      console.log('[obterChamadosServidor] ERROR: ' + textoErro(e));
       return false;
     }
-    if (!Array.isArray(resposta?.chs)) return false;
+    const chs: unknown = registroOuVazio(resposta)['chs'];
+    if (!Array.isArray(chs)) return false;
     const excluidos = new Set(await this.excluidos());
-    await this.db.salvarChamados(
-      excluidos.size === 0 ? resposta.chs : resposta.chs.filter((c: any) => !excluidos.has(inteiroPositivo(c?.id)!)),
-    );
+    const guardar =
+      excluidos.size === 0 ? chs : chs.filter((c) => !excluidos.has(inteiroPositivo(registroOuVazio(c)['id'])!));
+    // salvarChamados reads every field of the server's records itself.
+    await this.db.salvarChamados(guardar as ChamadoServidor[]);
     return true;
   }
 
   /** Sends every unsent call in one request; true once the server numbers are stored. */
   async enviarPendentes(eu: Identidade): Promise<boolean> {
-    const rows = linhas(await this.db.chamadosEnviar());
+    const rows = linhas<LinhaChamado>(await this.db.chamadosEnviar());
     if (rows.length === 0 || !this.conn.isOnline()) return false;
     return this.enviarChamados(eu, rows.map(chamadoEnvio));
   }
@@ -83,21 +86,22 @@ export class SincronizacaoService {
 
   private async enviar(eu: Identidade, chs: ChamadoEnvio[]): Promise<boolean> {
     const data = JSON.stringify({ ...(await this.device.getInfo()), chs });
-    let resposta: any;
+    let resposta: unknown;
     try {
       resposta = await this.servidor.enviar(
         { ...(await this.comuns(eu)), data },
         { url: Sistema.getChamadoUrl(), carregando: 'Obtendo dados ...' },
       );
     } catch (e) {
-      console.log('[enviarChamados] ERROR: ' + JSON.stringify(e));
+      console.log('[enviarChamados] ERROR: ' + textoErro(e));
       return false;
     }
-    if (!Array.isArray(resposta?.chs)) return false;
+    const recibos: unknown = registroOuVazio(resposta)['chs'];
+    if (!Array.isArray(recibos)) return false;
     // Only acknowledgements of calls this device sent; a stray id must not touch another row.
     const enviados = new Set(chs.map((c) => c.id));
     const { semChamado } = await this.db.salvarIdsChamado(
-      resposta.chs.filter((a: any) => a && enviados.has(inteiroPositivo(a.id)!)),
+      recibos.filter((a): a is IdsChamado => ehRegistro(a) && enviados.has(inteiroPositivo(a['id'])!)),
     );
     // Deleted while it travelled: the server holds it now, the device must not take it back.
     if (semChamado?.length) await this.guardarExcluidos(semChamado);
@@ -123,26 +127,28 @@ export class SincronizacaoService {
    */
   async obterAndamentos(eu: Identidade, chamado: Chamado): Promise<HistoricoChamado | undefined> {
     if (!this.conn.isOnline()) return undefined;
-    let resposta: any;
+    let resposta: Record<string, unknown>;
     try {
       const pars = {
         id: chamado.ids,
         ...(await this.servidor.comuns(eu.deviceKey, eu.fbToken, chamado.uuid)),
         tp: 'st',
       };
-      resposta = await this.servidor.enviar(pars, { get: true });
+      resposta = registroOuVazio(await this.servidor.enviar(pars, { get: true }));
     } catch {
       return undefined; // the request layer logs a failed GET without its address
     }
-    const chat = Array.isArray(resposta?.chat)
-      ? this.db.salvarMensagens(chamado.id, resposta.chat).then(
+    const mensagens = resposta['chat'];
+    const chat = Array.isArray(mensagens)
+      ? this.db.salvarMensagens(chamado.id, mensagens).then(
           () => true,
           () => false, // logged by the database
         )
       : Promise.resolve(false);
+    const lista = resposta['andamentos'];
     // An entry that is not a record has nothing to show; the others still do.
-    const andamentos: Andamento[] | undefined = Array.isArray(resposta?.andamentos)
-      ? resposta.andamentos.filter((a: unknown): a is Andamento => !!a && typeof a === 'object')
+    const andamentos = Array.isArray(lista)
+      ? lista.filter((a: unknown): a is Andamento => !!a && typeof a === 'object')
       : undefined;
     if (andamentos) this.tomarStatus(chamado, andamentos[0]);
     return { andamentos, chat: await chat };
@@ -164,17 +170,18 @@ export class SincronizacaoService {
    */
   async cancelarChamado(eu: Identidade, ids: number, motivo: string): Promise<RespostaCancelamento | undefined> {
     if (!this.conn.isOnline()) return undefined;
-    let resposta: any;
+    let resposta: unknown;
     try {
       const pars = { ...(await this.comuns(eu)), id: ids, tp: 'cancel', mot: motivo };
       resposta = await this.servidor.enviar(pars, { carregando: 'Processando a solicitação ...' });
     } catch (e) {
-      console.log('[cancelarChamado] ERROR: ' + JSON.stringify(e));
+      console.log('[cancelarChamado] ERROR: ' + textoErro(e));
       throw e;
     }
     console.log(JSON.stringify(resposta));
+    const lida = registroOuVazio(resposta);
     // A message that is not text has nothing to show.
-    return { cancelado: !!resposta?.ok, msg: textoOuNulo(resposta?.msg) };
+    return { cancelado: !!lida['ok'], msg: textoOuNulo(lida['msg']) };
   }
 
   private async excluidos(): Promise<number[]> {
@@ -191,7 +198,7 @@ export class SincronizacaoService {
       const lista = await this.store.get<unknown[]>(EXCLUIDOS);
       await this.store.set(EXCLUIDOS, [...(Array.isArray(lista) ? lista : []), ...numeros]);
     } catch (e) {
-      console.log('[excluidos] ' + JSON.stringify(String(e)));
+      console.log('[excluidos] ' + textoErro(e));
     }
   }
 
@@ -201,14 +208,14 @@ export class SincronizacaoService {
    */
   async verificarAndamentos(eu: Identidade, chamados: Chamado[]): Promise<boolean> {
     if (!this.conn.isOnline()) return false;
-    let resposta: any;
+    let resposta: unknown;
     try {
       resposta = await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'sts' }, { get: true });
     } catch (e) {
-      console.log('[verificarAndamentos] ERROR: ' + JSON.stringify(e));
+      console.log('[verificarAndamentos] ERROR: ' + textoErro(e));
       return false;
     }
-    const mudados = andamentosMudados(resposta?.andamentos, chamados);
+    const mudados = andamentosMudados(registroOuVazio(resposta)['andamentos'], chamados);
     if (mudados.length === 0) return false;
     try {
       return (await this.db.salvarAndamentos(mudados)) > 0;
@@ -224,7 +231,7 @@ export class SincronizacaoService {
       await this.servidor.enviar({ ...(await this.comuns(eu)), tp: 'token' }, { get: true });
       return true;
     } catch (e) {
-      console.log('[enviarToken] ERROR: ' + JSON.stringify(e));
+      console.log('[enviarToken] ERROR: ' + textoErro(e));
       return false;
     }
   }
@@ -241,7 +248,7 @@ export function montarIds(numeros: number[]): string {
 
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-export function chamadoEnvio(row: any): ChamadoEnvio {
+export function chamadoEnvio(row: LinhaChamado): ChamadoEnvio {
   return {
     id: row.id,
     key: row.chave,

@@ -196,6 +196,6 @@ describe('Tela: an answer belongs to the screen and the request that asked for i
     pedidos[0].falhar();
     await passos();
     expect(r.r?.estado).toBe('falha');
-    expect(log).toHaveBeenCalledWith('ERROR [obterDados] {}');
+    expect(log).toHaveBeenCalledWith('ERROR [obterDados] {"message":"falha"}');
   });
 });

@@ -5,7 +5,7 @@ interface EmCurso {
   /** The parameters that make two requests of one operation the same request. */
   pedido: string;
   controle: AbortController;
-  resultado: Promise<Resultado<any>>;
+  resultado: Promise<Resultado<unknown>>;
   escrita: boolean;
 }
 
@@ -38,7 +38,7 @@ export class Tela implements OnDestroy {
    * not sent again: it takes that one's answer in its place. A write goes and is answered even after the
    * screen is left.
    */
-  consultar<T = any>(c: Consulta): Promise<Resultado<T>> {
+  consultar<T = unknown>(c: Consulta): Promise<Resultado<T>> {
     const escrita = c.escrita === true;
     if (!this.mostrada && !escrita) return nunca();
     const vez = (this.ultima.get(c.tp) ?? 0) + 1;

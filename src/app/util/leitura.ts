@@ -32,6 +32,16 @@ export function instanteServidor(v: unknown, chegada = Date.now()): number {
   return paraEpochMs(v) ?? chegada;
 }
 
+/** A record of an answer: an object whose members can be read; null, a list or a value is not one. */
+export function ehRegistro(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The members of an answer: the record itself, or an empty one when the answer is none. */
+export function registroOuVazio(v: unknown): Record<string, unknown> {
+  return ehRegistro(v) ? v : {};
+}
+
 /** The objects of a server list, each made ready by `preparar`, in one walk of the list. */
 export function objetosDe<T extends object, R = T>(lista: readonly unknown[], preparar?: (o: T) => R): R[] {
   const saida: R[] = [];

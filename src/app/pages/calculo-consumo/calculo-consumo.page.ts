@@ -101,7 +101,7 @@ export class CalculoConsumoPage implements AfterViewInit, OnDestroy {
       pars: { id: this.imovel.id, leit },
       membro: 'id',
     });
-    if (r.estado === 'dados' && r.dados !== 0 && r.dados !== '') this.conta.set(r.resposta);
+    if (r.estado === 'dados' && r.dados !== 0 && r.dados !== '') this.conta.set(r.resposta as ResultadoCalculo);
     else this.msg.set(r.estado === 'dados' ? NENHUM_REGISTRO : mensagemDe(r));
   }
 

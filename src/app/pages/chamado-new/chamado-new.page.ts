@@ -25,7 +25,7 @@ import { Geolocation, Posicao } from '../../platform/geolocation';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { RascunhoService } from '../../services/rascunho.service';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao, textoErro } from '../../util/log';
 import { stringGenerator } from '../../util/string-generator';
 
 const OBTER_LOCALIZACAO = { icone: 'locate', texto: 'Obter localização' };
@@ -225,14 +225,14 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       this.overlaysPosicao.push(loading);
       await loading.present();
     } catch (e) {
-      console.log('[obterLocalizacao] ' + descreverErro(e));
+      console.log('[obterLocalizacao] ' + textoErro(e));
     }
     // A tap on the backdrop leaves the watch running; pressing again waits for that same watch.
     this.esperaPosicao ??= this.geolocation
       .primeiraPosicao(this.saida.signal)
       .then(
         (p) => this.usarPosicao(p),
-        (e) => console.log('Error getting location ' + descreverErro(e)),
+        (e) => console.log('Error getting location ' + textoErro(e)),
       )
       .finally(() => (this.esperaPosicao = undefined));
     return this.esperaPosicao;
@@ -269,7 +269,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       if (r) await this.rascunho.guardar(r);
       this.usarFoto(await this.camera.tirarFoto());
     } catch (e) {
-      console.log('Error getting camera ' + JSON.stringify(e));
+      console.log('Error getting camera ' + textoErro(e));
     } finally {
       this.fotografando = false;
       this.aguardandoFoto.set(false);
@@ -354,7 +354,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       const alert = await this.alertCtrl.create({ header: 'Salvar Chamado', message: msg, buttons: ['OK'] });
       await alert.present();
     } catch (e) {
-      console.log('[alertar] ' + descreverErro(e));
+      console.log('[alertar] ' + textoErro(e));
     }
   }
 
@@ -363,7 +363,7 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
       const toast = await this.toastCtrl.create({ message: msg, duration: 3000 });
       await toast.present();
     } catch (e) {
-      console.log('[toast] ' + descreverErro(e));
+      console.log('[toast] ' + textoErro(e));
     }
   }
 
@@ -408,10 +408,4 @@ export class ChamadoNewPage implements AfterViewInit, OnDestroy {
 
 function valorDe(ev: Event): string {
   return String((ev as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-}
-
-// A position error is an object whose fields JSON does not show.
-function descreverErro(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
-  return JSON.stringify(e);
 }

@@ -10,7 +10,7 @@ import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
-import { PhotoViewer } from '../../shared/foto-viewer';
+import { PhotoViewer } from '../../shared/photo-viewer';
 import { VALORES_DE_OUTRA_FORMA } from '../../../testing/valores';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
 import { CHAVE, UUID, montarTela, passos } from '../../../testing/tela';

@@ -11,10 +11,10 @@ import { DatabaseService } from '../../services/database.service';
 import { EventHandler, Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { Identidade, RespostaCancelamento, SincronizacaoService } from '../../services/sincronizacao.service';
-import { PhotoViewer } from '../../shared/foto-viewer';
+import { PhotoViewer } from '../../shared/photo-viewer';
 import { formatarDataHora } from '../../util/formato';
 import { inteiroOuNulo, textoOuNulo } from '../../util/leitura';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao, textoErro } from '../../util/log';
 
 const CONCLUIDO = 89;
 
@@ -151,7 +151,7 @@ export class ChamadoPage implements OnDestroy {
   }
 
   verFoto(): void {
-    this.photoViewer.show(this.mChamado()?.getFotoUrl()).catch((e) => console.log('[verFoto] ' + String(e)));
+    this.photoViewer.show(this.mChamado()?.getFotoUrl()).catch((e) => console.log('[verFoto] ' + textoErro(e)));
   }
 
   async confirmCancel(): Promise<void> {
@@ -271,7 +271,7 @@ export class ChamadoPage implements OnDestroy {
     this.lidosEscritos.add(key);
     this.realtime.set(this.folder + '/msgs/' + key + '/lido', Date.now()).catch((e) => {
       this.lidosEscritos.delete(key);
-      console.log('[chat] lido ' + JSON.stringify(String(e)));
+      console.log('[chat] lido ' + textoErro(e));
     });
   }
 
@@ -280,7 +280,7 @@ export class ChamadoPage implements OnDestroy {
     if (!text || !this.chatAtivo() || !this.folder) return;
     this.mensagem.set('');
     this.realtime.push(this.folder + '/msgs', { text, ts: Date.now() }).catch((e) => {
-      console.log('[chat] ' + JSON.stringify(String(e)));
+      console.log('[chat] ' + textoErro(e));
       // Not sent: give the text back unless the user already typed something new.
       if (!this.mensagem()) this.mensagem.set(text);
     });

@@ -9,9 +9,9 @@ import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { Tela } from '../../services/tela.service';
 import { getCategoria, lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
-import { objetosDe } from '../../util/leitura';
+import { objetosDe, registroOuVazio } from '../../util/leitura';
+import { falhaNavegacao } from '../../util/log';
 import { ListaPaginada } from '../../util/paginacao';
-import { falhaNavegacao } from '../../shared/registro';
 
 const RECENTES = 'clientes';
 const MAX_RECENTES = 10;
@@ -104,20 +104,22 @@ export class ClientePage implements AfterViewInit, OnDestroy {
     await this.definirCliente(r.resposta, cpfCnpj);
   }
 
-  async definirCliente(resposta: any, cpfCnpj: number | string): Promise<void> {
-    if (typeof resposta?.nome !== 'string' || resposta.nome === '') {
+  async definirCliente(json: unknown, cpfCnpj: number | string): Promise<void> {
+    const resposta = registroOuVazio(json);
+    const nome = resposta['nome'];
+    if (typeof nome !== 'string' || nome === '') {
       this.msg.set(NENHUM_REGISTRO);
       return;
     }
-    if (!Array.isArray(resposta.data)) {
+    if (!Array.isArray(resposta['data'])) {
       console.log('ERROR [obterDados] ' + JSON.stringify({ message: 'resposta sem a lista de imóveis' }));
       return;
     }
-    const imvs = objetosDe<Imovel>(resposta.data, (i) => ({ ...i, categoria: getCategoria(i.categ) }));
-    const cliente: Cliente = { id: resposta.id, cpfCnpj, nome: resposta.nome, imvs };
+    const imvs = objetosDe<Imovel>(resposta['data'] as unknown[], (i) => ({ ...i, categoria: getCategoria(i.categ) }));
+    const cliente: Cliente = { id: resposta['id'] as Cliente['id'], cpfCnpj, nome, imvs };
     this.imoveis.set(imvs);
     this.cliente.set(cliente);
-    await this.lembrar({ cpfCnpj, nome: resposta.nome });
+    await this.lembrar({ cpfCnpj, nome });
     if (imvs.length === 1) this.selecionarImovel(imvs[0]);
   }
 

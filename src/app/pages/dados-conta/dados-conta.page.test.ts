@@ -1,5 +1,5 @@
 import { Sistema } from '../../models/sistema';
-import { AreaTransferencia } from '../../platform/clipboard';
+import { AreaTransferencia } from '../../platform/area-transferencia';
 import { ARQUIVO_NAO_ENCONTRADO, ArquivosPdf } from '../../platform/arquivos-pdf';
 import { CHAVE, TOKEN, abrirTela } from '../../../testing/cliente-area';
 import {

@@ -3,11 +3,12 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
-import { AreaTransferencia } from '../../platform/clipboard';
+import { AreaTransferencia } from '../../platform/area-transferencia';
 import { ARQUIVO_NAO_ENCONTRADO, SEM_LEITOR_PDF } from '../../platform/arquivos-pdf';
 import { DocumentoPdfService } from '../../services/documento-pdf.service';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 import { Tela } from '../../services/tela.service';
+import { textoErro } from '../../util/log';
 
 export const PIX_COPIADO = 'URL para pagamento com PIX copiado com sucesso.';
 export const PIX_FALHOU = 'Não foi possível obter a URL para pagamento com PIX para esta conta.';
@@ -148,7 +149,7 @@ export class DadosContaPage {
       await this.clipboard.copiar(valor);
       return true;
     } catch (e) {
-      console.log(`ERROR [${tag}] ` + JSON.stringify(e instanceof Error ? { message: e.message } : e));
+      console.log(`ERROR [${tag}] ` + textoErro(e));
       await this.presentToast(NAO_COPIADO);
       return false;
     }

@@ -235,7 +235,7 @@ describe('links', () => {
     await responder(t, { lat: -19.9167, lon: -43.9345, data: leituras(1) });
     expect(t.page.estacao()!.url).toBe(`${Sistema.MAPSURL}?q=Ponte%20Alta&ll=-19.9167,-43.9345&near=-19.9167,-43.9345`);
     (t.el.querySelector('.fonte a') as HTMLElement).click();
-    expect(t.browser.open).toHaveBeenCalledWith(Sistema.ANAURL);
+    expect(t.browser.abrir).toHaveBeenCalledWith(Sistema.ANAURL);
   });
 
   it.each([

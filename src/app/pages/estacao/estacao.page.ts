@@ -4,13 +4,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ChartConfiguration } from 'chart.js';
 import { Estacao, Nivel } from '../../models/avisos';
 import { Sistema } from '../../models/sistema';
-import { SystemBrowser } from '../../platform/browser';
+import { Navegador } from '../../platform/navegador';
 import { Device } from '../../platform/device';
-import { MapLauncher } from '../../platform/mapa';
+import { Mapa } from '../../platform/mapa';
 import { formatarData, formatarHoraH } from '../../util/formato';
 import { GraficoLinha, ticksComCasas } from '../../shared/grafico';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 import { Tela } from '../../services/tela.service';
+import { registroOuVazio } from '../../util/leitura';
 
 export const SEM_REGISTRO = 'Nenum registro encontrado para esta estação';
 const NO_GRAFICO = 10;
@@ -27,8 +28,8 @@ export class EstacaoPage {
   private navCtrl = inject(NavController);
   private consulta = inject(Tela);
   private device = inject(Device);
-  private mapa = inject(MapLauncher);
-  private browser = inject(SystemBrowser);
+  private mapa = inject(Mapa);
+  private browser = inject(Navegador);
   private graficos = inject(GraficoLinha);
   private vida = inject(DestroyRef);
   private canvas = viewChild<ElementRef<HTMLCanvasElement>>('grafico');
@@ -68,19 +69,20 @@ export class EstacaoPage {
     if (r.estado === 'dados' || r.estado === 'vazio') await this.definirDados(r.resposta);
   }
 
-  async definirDados(json: any): Promise<void> {
-    if (json === null || typeof json !== 'object') json = {};
+  async definirDados(resposta: unknown): Promise<void> {
+    const json = registroOuVazio(resposta);
     const estacao: Estacao = { ...this.estacao() };
-    if (json.cod !== undefined && json.cod !== null && json.cod !== '') estacao.cod = json.cod;
-    const url = linkDoMapa(estacao.nome, json.lat, json.lon, this.device.getPlatform() === 'ios');
-    if (url) Object.assign(estacao, { lat: Number(json.lat), lon: Number(json.lon), url });
+    if (json['cod'] !== undefined && json['cod'] !== null && json['cod'] !== '')
+      estacao.cod = json['cod'] as Estacao['cod'];
+    const url = linkDoMapa(estacao.nome, json['lat'], json['lon'], this.device.getPlatform() === 'ios');
+    if (url) Object.assign(estacao, { lat: Number(json['lat']), lon: Number(json['lon']), url });
     this.estacao.set(estacao);
 
-    if (!Array.isArray(json.data)) {
+    if (!Array.isArray(json['data'])) {
       this.msg.set(SEM_REGISTRO);
       return;
     }
-    const lidas = lerNiveis(json.data);
+    const lidas = lerNiveis(json['data']);
     if (lidas.niveis.length === 0) return;
     this.chuvas.set(lidas.chuvas);
     this.nivel.set(lidas.niveis[0]);
@@ -128,7 +130,7 @@ export class EstacaoPage {
   }
 
   abrirSiteAna(): void {
-    this.browser.open(Sistema.ANAURL).catch(() => undefined);
+    this.browser.abrir(Sistema.ANAURL).catch(() => undefined);
   }
 
   voltar(): void {

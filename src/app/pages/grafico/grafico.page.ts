@@ -8,6 +8,7 @@ import { Device } from '../../platform/device';
 import { Orientacao } from '../../platform/orientacao';
 import { GraficoLinha, rotuloInteiro, ticksComCasas } from '../../shared/grafico';
 import { parametroJson, parametroLista } from '../../shared/rota';
+import { textoErro } from '../../util/log';
 
 interface Ponto {
   rotulo: unknown;
@@ -136,7 +137,7 @@ export class GraficoPage implements AfterViewInit {
     this.graficos
       .desenhar(canvas, config, this.vida)
       .then(() => this.desenhado.set(true))
-      .catch((e) => console.log('[GraficoPage] ' + String(e)))
+      .catch((e) => console.log('[GraficoPage] ' + textoErro(e)))
       // Hundreds of hidden cells would only hold up the chart's first frame.
       .finally(() => setTimeout(() => this.pontos.set(this.linhas)));
   }

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { resultSet } from '../../platform/sqlite';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
-import { PhotoViewer } from '../../shared/foto-viewer';
+import { PhotoViewer } from '../../shared/photo-viewer';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
 import { PushFalso } from '../../../testing/fakes';

@@ -3,11 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
-import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
+import { Chamado, LinhaChamado, chamadoDaLinha, linhas } from '../../models/chamado';
 import { FORM_CHAMADO_NOVO, ehRascunhoChamado } from '../../models/rascunho-chamado';
 import { MensagemBanner, NotificacaoPush } from '../../models/registros';
-import { SystemBrowser } from '../../platform/browser';
 import { Camera } from '../../platform/camera';
+import { Navegador } from '../../platform/navegador';
 import { Push } from '../../platform/push';
 import { Realtime } from '../../platform/realtime';
 import { ConnectivityService } from '../../services/connectivity.service';
@@ -19,11 +19,11 @@ import { PartidaService } from '../../services/partida.service';
 import { RascunhoService } from '../../services/rascunho.service';
 import { SessaoService } from '../../services/sessao.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
-import { PhotoViewer } from '../../shared/foto-viewer';
+import { PhotoViewer } from '../../shared/photo-viewer';
 import { Overlays } from '../../shared/overlays';
 import { coalescer } from '../../util/coalescer';
 import { Paginacao } from '../../util/paginacao';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao, textoErro } from '../../util/log';
 
 const POR_PAGINA = 30;
 const INDISPONIVEL = {
@@ -49,7 +49,7 @@ export class HomePage implements OnDestroy {
   private store = inject(KeyValueStore);
   private push = inject(Push);
   private realtime = inject(Realtime);
-  private browser = inject(SystemBrowser);
+  private browser = inject(Navegador);
   private partida = inject(PartidaService);
   private injector = inject(Injector);
   private camera = inject(Camera);
@@ -154,7 +154,7 @@ export class HomePage implements OnDestroy {
         this.push
           .getToken()
           .then((token) => this.novoToken(token))
-          .catch((e) => console.log('[getToken] ERROR: ' + JSON.stringify(String(e))));
+          .catch((e) => console.log('[getToken] ERROR: ' + textoErro(e)));
       }
       this.obterChamadosServidor();
       this.verificarChamados();
@@ -166,7 +166,7 @@ export class HomePage implements OnDestroy {
       .then((token) => {
         if (token && token !== this.fbToken) this.novoToken(token);
       })
-      .catch((e) => console.log('[getToken] ERROR: ' + JSON.stringify(String(e))));
+      .catch((e) => console.log('[getToken] ERROR: ' + textoErro(e)));
   }
 
   private novoToken(token: string): void {
@@ -251,7 +251,7 @@ export class HomePage implements OnDestroy {
 
   abrirLink(): void {
     const link = this.mensagem()?.link;
-    if (link && !link.inativo) this.browser.open(link.url).catch((e) => console.log('[abrirLink] ' + String(e)));
+    if (link && !link.inativo) this.browser.abrir(link.url).catch((e) => console.log('[abrirLink] ' + textoErro(e)));
   }
 
   /**
@@ -268,7 +268,7 @@ export class HomePage implements OnDestroy {
     return this.db
       .getChamados(true)
       .then((rs) => {
-        const abertos = linhas(rs).map(chamadoDaLinha);
+        const abertos = linhas<LinhaChamado>(rs).map(chamadoDaLinha);
         const todos = [...abertos];
         this.chamados1.set(abertos);
         if (abertos.length > 0) {
@@ -278,7 +278,7 @@ export class HomePage implements OnDestroy {
         }
         this.avisarPrimeiraTela();
         return this.db.getChamados(false).then((rs2) => {
-          const concluidos = linhas(rs2).map(chamadoDaLinha);
+          const concluidos = linhas<LinhaChamado>(rs2).map(chamadoDaLinha);
           this.chamados2.set(concluidos);
           todos.push(...concluidos);
           this.chamados = todos;
@@ -334,7 +334,7 @@ export class HomePage implements OnDestroy {
   }
 
   verFoto(chamado: Chamado): void {
-    this.photoViewer.show(chamado.getFotoUrl()).catch((e) => console.log('[verFoto] ' + String(e)));
+    this.photoViewer.show(chamado.getFotoUrl()).catch((e) => console.log('[verFoto] ' + textoErro(e)));
   }
 
   async confirmExcluir(id: number, _ids: number): Promise<void> {

@@ -18,7 +18,7 @@ describe('HomePage push messages, notices and banner', () => {
   let realtime: RealtimeFalso;
   let storage: StorageMemoria;
   let badge: BadgeFalso;
-  let browser: { open: ReturnType<typeof vi.fn> };
+  let browser: { abrir: ReturnType<typeof vi.fn> };
   let eventos: [string, unknown][];
   let baixar: ReturnType<typeof vi.fn>;
 
@@ -166,7 +166,7 @@ describe('HomePage push messages, notices and banner', () => {
       expect(el.querySelector<HTMLImageElement>('.banner img')?.src).toBe('https://cdn.hidrelis.example/aviso.png');
       expect(el.querySelector('.banner ion-button')?.textContent).toContain('Saiba mais');
       page.abrirLink();
-      expect(browser.open).toHaveBeenCalledWith('https://hidrelis.example/aviso');
+      expect(browser.abrir).toHaveBeenCalledWith('https://hidrelis.example/aviso');
 
       await banner({
         url: 'https://cdn.hidrelis.example/outro.png',
@@ -197,7 +197,7 @@ describe('HomePage push messages, notices and banner', () => {
       expect(el.querySelector('.banner img')).not.toBeNull();
       expect(el.querySelector('.banner ion-button')).toBeNull();
       page.abrirLink();
-      expect(browser.open).not.toHaveBeenCalled();
+      expect(browser.abrir).not.toHaveBeenCalled();
     });
 
     it('a banner whose image address is not text shows nothing', async () => {

@@ -9,7 +9,7 @@ import { Events, EventHandler } from '../../services/events.service';
 import { SwitchesService } from '../../services/switches.service';
 import { formatarMoeda } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao, textoErro } from '../../util/log';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 export interface ItemServico {
@@ -154,7 +154,7 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
     this.graficos
       .desenhar(canvas, configGraficoValor(this.serie), this.vida)
       .then(() => performance.mark('imovel:grafico'))
-      .catch((e) => console.log('ERROR [grafico] ' + String(e)));
+      .catch((e) => console.log('ERROR [grafico] ' + textoErro(e)));
   }
 
   ngOnDestroy(): void {

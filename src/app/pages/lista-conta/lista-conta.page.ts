@@ -7,8 +7,9 @@ import { Tela } from '../../services/tela.service';
 import { valorMonetario } from '../../util/formato';
 import { Paginacao } from '../../util/paginacao';
 import { objetosDe } from '../../util/leitura';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao } from '../../util/log';
 import { parametroJson, parametroTexto } from '../../shared/rota';
+import { registroOuVazio } from '../../util/leitura';
 
 /** The bills of an answer with the value as a number and the due date's colour. */
 export function prepararContas(data: unknown[]): Conta[] {
@@ -78,9 +79,10 @@ export class ListaContaPage {
     if (r.estado === 'vazio') this.msg.set(NENHUM_REGISTRO);
     if (r.estado !== 'dados') return;
     const texto = (v: unknown) => (definido(v) ? String(v) : undefined);
-    this.vlcontas.set(texto(r.resposta.vlcnta));
-    this.vlacrescimos.set(texto(r.resposta.vlacre));
-    this.vltotal.set(texto(r.resposta.vltotal));
+    const resposta = registroOuVazio(r.resposta);
+    this.vlcontas.set(texto(resposta['vlcnta']));
+    this.vlacrescimos.set(texto(resposta['vlacre']));
+    this.vltotal.set(texto(resposta['vltotal']));
     this.extrato.set(Number(this.imovel.qtdeb) > 1);
     this.contas.set(prepararContas(r.dados));
   }

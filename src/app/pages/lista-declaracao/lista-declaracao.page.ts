@@ -5,8 +5,8 @@ import { Cliente, Declaracao, Imovel } from '../../models/cliente';
 import { mensagemDe } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
 import { objetosDe } from '../../util/leitura';
+import { falhaNavegacao } from '../../util/log';
 import { ListaPaginada } from '../../util/paginacao';
-import { falhaNavegacao } from '../../shared/registro';
 import { parametroJson, parametroTexto } from '../../shared/rota';
 
 @Component({

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Solicitacao } from '../../models/consumo';
 import { Camera } from '../../platform/camera';
-import { SeletorDataHora } from '../../platform/data-hora';
+import { SeletorDataHora } from '../../platform/seletor-data-hora';
 import { SeletorMes } from '../../platform/seletor-mes';
 import { StorageMemoria } from '../../../testing/fakes';
 import { rotaImovel } from '../../../testing/imovel';
@@ -587,7 +587,7 @@ describe('ListaReligacaoPage', () => {
       t.dataHora.escolher.mockRejectedValueOnce({ code: 'canceled' });
       await t.page.obterData();
       expect(t.page.item()).toEqual({ imovel: 100001 });
-      expect(console.log).toHaveBeenCalledWith('Error getting camera', expect.any(Error));
+      expect(console.log).toHaveBeenCalledWith('Error getting camera {"message":"User cancelled photos app"}');
       expect(console.log).toHaveBeenCalledWith('Error occurred while getting date: {"code":"canceled"}');
     });
   });

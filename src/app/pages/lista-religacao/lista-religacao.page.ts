@@ -9,7 +9,7 @@ import { add, camera, checkmark, chevronDown, chevronUp, close, image, refresh, 
 import { Cliente, Imovel } from '../../models/cliente';
 import { LinhaAndamento, Solicitacao, SolicitacaoResumo } from '../../models/consumo';
 import { Camera } from '../../platform/camera';
-import { SeletorDataHora } from '../../platform/data-hora';
+import { SeletorDataHora } from '../../platform/seletor-data-hora';
 import { Device } from '../../platform/device';
 import { SeletorMes } from '../../platform/seletor-mes';
 import { ConnectivityService } from '../../services/connectivity.service';
@@ -20,6 +20,8 @@ import { Tela } from '../../services/tela.service';
 import { formatarDataHora, formatarValor, lerValorMonetario } from '../../util/formato';
 import { Paginacao } from '../../util/paginacao';
 import { parametrosImovel } from '../../shared/rota';
+import { textoErro } from '../../util/log';
+import { registroOuVazio } from '../../util/leitura';
 
 export const MAX_FOTOS = 3;
 export const MAX_VALOR = 13;
@@ -191,7 +193,7 @@ export class ListaReligacaoPage {
     try {
       guardada = await this.solicitacoes.pendenteDe(this.imovel.id);
     } catch (e) {
-      console.log('[ListaReligacaoPage] ' + JSON.stringify(e));
+      console.log('[ListaReligacaoPage] ' + textoErro(e));
     }
     const rascunho = this.rascunhos.abrir(this.chaveRascunho(), ehRascunho);
     const salvo = await rascunho.ler();
@@ -222,7 +224,7 @@ export class ListaReligacaoPage {
     this.items.set(undefined);
     this.isLoading.set(false);
     this.pendente.set(false);
-    if (r.estado === 'dados' && Number(r.resposta.qtd)) this.mostrarLista(resumirLista(r.dados));
+    if (r.estado === 'dados' && Number(registroOuVazio(r.resposta)['qtd'])) this.mostrarLista(resumirLista(r.dados));
   }
 
   /**
@@ -234,7 +236,7 @@ export class ListaReligacaoPage {
     if (!x || !this.imovel || !this.conexao.isOnline()) return this.syncData();
     this.isLoading.set(true);
     const r = await this.listar(null);
-    if (r.estado === 'dados' && Number(r.resposta.qtd)) {
+    if (r.estado === 'dados' && Number(registroOuVazio(r.resposta)['qtd'])) {
       const lista = resumirLista(r.dados, x);
       if (lista.recebida) {
         await this.removerGuardadas();
@@ -294,7 +296,7 @@ export class ListaReligacaoPage {
       await this.obterDados();
       return;
     }
-    if ((r.estado === 'dados' || r.estado === 'vazio') && presente(r.resposta?.msg)) {
+    if ((r.estado === 'dados' || r.estado === 'vazio') && presente(registroOuVazio(r.resposta)['msg'])) {
       this.msg.set(SOLICITACAO_PENDENTE);
     }
     this.isLoading.set(false);
@@ -305,7 +307,7 @@ export class ListaReligacaoPage {
       await this.solicitacoes.remover(this.imovel!.id);
     } catch (e) {
       // Kept on the phone: the next opening finds it in the server's list.
-      console.log('[ListaReligacaoPage][syncData] ' + JSON.stringify(e));
+      console.log('[ListaReligacaoPage][syncData] ' + textoErro(e));
     }
   }
 
@@ -359,7 +361,7 @@ export class ListaReligacaoPage {
       const ms = await this.seletorDataHora.escolher();
       this.definir('dtpgto', formatarDataHora(ms));
     } catch (e) {
-      console.log('Error occurred while getting date: ' + JSON.stringify(e));
+      console.log('Error occurred while getting date: ' + textoErro(e));
     }
   }
 
@@ -386,7 +388,7 @@ export class ListaReligacaoPage {
       if (!this.isNew() || this.qtdFotos() >= MAX_FOTOS) return;
       this.juntarFoto(data);
     } catch (e) {
-      console.log('Error getting camera', e);
+      console.log('Error getting camera ' + textoErro(e));
       void this.guardarRascunho();
     }
   }
@@ -423,7 +425,7 @@ export class ListaReligacaoPage {
       await this.solicitacoes.guardar(registro);
     } catch (e) {
       // Nothing was stored: the form keeps what was typed and photographed, and nothing is sent.
-      console.log('[ListaReligacaoPage][salvar] ' + JSON.stringify(e));
+      console.log('[ListaReligacaoPage][salvar] ' + textoErro(e));
       this.xitem.set(antes);
       this.salvando.set(false);
       await this.avisar(FALHA_SALVAR);
@@ -486,7 +488,7 @@ export class ListaReligacaoPage {
       const toast = await this.toastCtrl.create({ message, duration: 3000 });
       await toast.present();
     } catch (e) {
-      console.log('[toast] ' + JSON.stringify(e));
+      console.log('[toast] ' + textoErro(e));
     }
   }
 

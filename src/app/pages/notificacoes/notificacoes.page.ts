@@ -12,6 +12,8 @@ import { Tela } from '../../services/tela.service';
 import { getCategoria } from '../../shared/cliente';
 import { Paginacao } from '../../util/paginacao';
 import { parametroTexto } from '../../shared/rota';
+import { textoErro } from '../../util/log';
+import { registroOuVazio, textoOuNulo } from '../../util/leitura';
 
 export const CONTA_NAO_LOCALIZADA = 'Conta não localizada';
 const TIPOS_CONTA = ['102', '103', '104'];
@@ -107,9 +109,9 @@ export class NotificacoesPage implements OnDestroy {
       lista: true,
       tag: null,
     });
-    if (r.estado === 'falha') console.log('[obterConta] ' + JSON.stringify(r.erro));
+    if (r.estado === 'falha') console.log('[obterConta] ' + textoErro(r.erro));
     if (r.estado !== 'dados' && r.estado !== 'vazio') return;
-    const resposta: RespostaConta = r.resposta !== null && typeof r.resposta === 'object' ? r.resposta : {};
+    const resposta: RespostaConta = registroOuVazio(r.resposta);
     const imovel = primeiro(resposta.imvs);
     const conta = primeiro(resposta.cnts);
     if (!temNome(resposta) || !imovel || !conta) {
@@ -132,13 +134,14 @@ export class NotificacoesPage implements OnDestroy {
       lista: true,
       tag: null,
     });
-    if (r.estado === 'falha') console.log('[obterImovel] ' + JSON.stringify(r.erro));
+    if (r.estado === 'falha') console.log('[obterImovel] ' + textoErro(r.erro));
     if (r.estado !== 'dados') return;
     const imovel = primeiro(r.dados);
     // Without the customer or the property there is nothing to open; the notice stays read.
-    if (!temNome(r.resposta) || !imovel) return;
+    const resposta = registroOuVazio(r.resposta);
+    if (!temNome(resposta) || !imovel) return;
     this.imovel = { ...imovel, categoria: getCategoria(imovel.categ) };
-    this.cliente = { nome: r.resposta.nome };
+    this.cliente = { nome: textoOuNulo(resposta['nome']) ?? undefined };
     this.abrir('/historico', { cliente: JSON.stringify(this.cliente), imovel: JSON.stringify(this.imovel) });
   }
 

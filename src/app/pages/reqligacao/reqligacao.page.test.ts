@@ -139,7 +139,7 @@ describe('ReqligacaoPage', { timeout: 20_000 }, () => {
     const link = t.el.querySelector('.documento a') as HTMLAnchorElement;
     expect(link.textContent).toBe('Documento Informativo Para Ligações Novas');
     link.click();
-    expect(t.browser.open).toHaveBeenCalledWith(Sistema.SITEURL + DOCUMENTO_LIGACAO_NOVA);
+    expect(t.browser.abrir).toHaveBeenCalledWith(Sistema.SITEURL + DOCUMENTO_LIGACAO_NOVA);
     expect(Sistema.SITEURL + DOCUMENTO_LIGACAO_NOVA).toMatch(
       /\/downloads\/pdf\/hidrelis-orientacoes-ligacao-nova\.pdf$/,
     );

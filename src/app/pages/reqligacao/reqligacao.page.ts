@@ -5,11 +5,12 @@ import { addIcons } from 'ionicons';
 import { add, checkmark } from 'ionicons/icons';
 import { ReqLigacao } from '../../models/consumo';
 import { Sistema } from '../../models/sistema';
-import { SystemBrowser } from '../../platform/browser';
+import { Navegador } from '../../platform/navegador';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { Tela } from '../../services/tela.service';
 import { lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
 import { parametroTexto } from '../../shared/rota';
+import { ehRegistro, registroOuVazio } from '../../util/leitura';
 
 export const DOCUMENTO_LIGACAO_NOVA = 'downloads/pdf/hidrelis-orientacoes-ligacao-nova.pdf';
 
@@ -128,7 +129,7 @@ export class ReqligacaoPage {
   private navCtrl = inject(NavController);
   private consulta = inject(Tela);
   private store = inject(KeyValueStore);
-  private browser = inject(SystemBrowser);
+  private browser = inject(Navegador);
 
   readonly solicitante = SOLICITANTE;
   readonly tipoLigacao = TIPO_LIGACAO;
@@ -154,9 +155,9 @@ export class ReqligacaoPage {
     this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
     this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
     this.store
-      .get('_reqligacao', (v) => v !== null && typeof v === 'object' && !Array.isArray(v))
+      .get('_reqligacao', ehRegistro)
       .then((v) => {
-        const valor = v?.cpfCnpj;
+        const valor = registroOuVazio(v)['cpfCnpj'];
         if (typeof valor === 'number' || typeof valor === 'string') this.cpfCnpj.set(String(valor));
       })
       .catch(() => undefined);
@@ -209,7 +210,7 @@ export class ReqligacaoPage {
 
   abrirDocumento1(evento?: Event): void {
     evento?.preventDefault();
-    void this.browser.open(Sistema.SITEURL + DOCUMENTO_LIGACAO_NOVA);
+    void this.browser.abrir(Sistema.SITEURL + DOCUMENTO_LIGACAO_NOVA);
   }
 
   salvar(): void {

@@ -7,7 +7,7 @@ import { Device } from '../../platform/device';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { SessaoService } from '../../services/sessao.service';
-import { falhaNavegacao } from '../../shared/registro';
+import { falhaNavegacao, textoErro } from '../../util/log';
 import { stringGenerator } from '../../util/string-generator';
 
 @Component({
@@ -45,7 +45,7 @@ export class WelcomePage implements OnDestroy {
       .get<number>('launchCount')
       .then((valor) => (this.applaunchCount = valor))
       .catch((e) => {
-        console.log(JSON.stringify(e));
+        console.log(textoErro(e));
         // The slides at once, while the check goes on; it may still lead on to the hub.
         this.mostrarSlides();
       })
@@ -71,7 +71,7 @@ export class WelcomePage implements OnDestroy {
       existe = (await this.db.verificarBanco()).rows.length > 0;
     } catch (e) {
       // Without a usable database the hub still opens; its own reads fail quietly.
-      console.log(JSON.stringify(e));
+      console.log(textoErro(e));
       this.telaPrincipal();
       return;
     }

@@ -1,5 +1,5 @@
 import { PluginSqliteFalso } from '../../testing/sqlite-plugin-falso';
-import { NativeSqlite } from './sqlite-native';
+import { SqliteNativo } from './sqlite-nativo';
 import { SqliteDb } from './sqlite';
 
 const ARQUIVO = 'hidrelisMobileApp.db';
@@ -10,7 +10,7 @@ async function textos(db: SqliteDb) {
   return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i).texto);
 }
 
-describe('NativeSqlite: opening the database', () => {
+describe('SqliteNativo: opening the database', () => {
   let nativo: PluginSqliteFalso;
   let log: ReturnType<typeof vi.spyOn>;
 
@@ -21,7 +21,7 @@ describe('NativeSqlite: opening the database', () => {
   afterEach(() => log.mockRestore());
 
   it('checks the connections first, then makes an unencrypted read-write connection and opens it', async () => {
-    await new NativeSqlite(nativo.plugin, 'android').open(ARQUIVO);
+    await new SqliteNativo(nativo.plugin, 'android').open(ARQUIVO);
     expect(nativo.metodos()).toEqual([
       'checkConnectionsConsistency',
       'getMigratableDbList',
@@ -41,23 +41,23 @@ describe('NativeSqlite: opening the database', () => {
   });
 
   it('after a reload of the web view the database opens again and keeps what was written', async () => {
-    const antes = await new NativeSqlite(nativo.plugin, 'ios').open(ARQUIVO);
+    const antes = await new SqliteNativo(nativo.plugin, 'ios').open(ARQUIVO);
     await antes.executeSql(TABELA);
     await antes.executeSql('INSERT INTO chamado (texto) VALUES (?)', ['vazamento']);
 
     // the reload: a new JavaScript side over the native side, which still holds its connection
-    const depois = await new NativeSqlite(nativo.plugin, 'ios').open(ARQUIVO);
+    const depois = await new SqliteNativo(nativo.plugin, 'ios').open(ARQUIVO);
     expect(await textos(depois)).toEqual(['vazamento']);
     await depois.executeSql('INSERT INTO chamado (texto) VALUES (?)', ['segundo']);
     expect(await textos(depois)).toEqual(['vazamento', 'segundo']);
   });
 
   it('a connection the native side kept although the check failed is closed and made again', async () => {
-    await new NativeSqlite(nativo.plugin, 'android').open(ARQUIVO);
+    await new SqliteNativo(nativo.plugin, 'android').open(ARQUIVO);
     nativo.falhas.set('checkConnectionsConsistency', new Error('bridge not ready'));
     nativo.chamadas = [];
 
-    const db = await new NativeSqlite(nativo.plugin, 'android').open(ARQUIVO);
+    const db = await new SqliteNativo(nativo.plugin, 'android').open(ARQUIVO);
     await db.executeSql(TABELA);
     expect(nativo.metodos().filter((m) => /Connection/.test(m))).toEqual([
       'checkConnectionsConsistency',
@@ -68,7 +68,7 @@ describe('NativeSqlite: opening the database', () => {
   });
 
   it('checks once per run, so opening a second database never closes the first', async () => {
-    const sqlite = new NativeSqlite(nativo.plugin, 'android');
+    const sqlite = new SqliteNativo(nativo.plugin, 'android');
     const [a] = await Promise.all([sqlite.open(ARQUIVO), sqlite.open('chaves.db')]);
     await sqlite.open('outro.db');
     await a.executeSql(TABELA);
@@ -77,7 +77,7 @@ describe('NativeSqlite: opening the database', () => {
   });
 
   it('gives the same database for the same name, and tries again after a failed open', async () => {
-    const sqlite = new NativeSqlite(nativo.plugin, 'android');
+    const sqlite = new SqliteNativo(nativo.plugin, 'android');
     nativo.falhas.set('open', new Error('disk I/O error'));
     const erro = await sqlite.open(ARQUIVO).catch((e) => e);
     expect(erro).toMatchObject({ name: 'ErroSql', message: 'disk I/O error' });
@@ -86,7 +86,7 @@ describe('NativeSqlite: opening the database', () => {
   });
 });
 
-describe('NativeSqlite: the file of earlier releases', () => {
+describe('SqliteNativo: the file of earlier releases', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => (log = vi.spyOn(console, 'log').mockImplementation(() => undefined)));
   afterEach(() => log.mockRestore());
@@ -101,7 +101,7 @@ describe('NativeSqlite: the file of earlier releases', () => {
     nativo.arquivoEm(pasta, 'hidrelisMobileApp.db', ANTIGO);
     nativo.arquivoEm(pasta, 'outroApp.db');
 
-    const db = await new NativeSqlite(nativo.plugin, plataforma).open(ARQUIVO);
+    const db = await new SqliteNativo(nativo.plugin, plataforma).open(ARQUIVO);
     expect(await textos(db)).toEqual(['de antes']);
     expect(nativo.chamadas.find((c) => c.metodo === 'moveDatabasesAndAddSuffix')!.opcoes).toEqual({
       folderPath: pasta,
@@ -113,11 +113,11 @@ describe('NativeSqlite: the file of earlier releases', () => {
   it('an old file next to an existing plug-in file stays where it is: the plug-in file is the current one', async () => {
     const nativo = await PluginSqliteFalso.criar();
     nativo.arquivoEm('default', 'hidrelisMobileApp.db', ANTIGO);
-    const primeira = await new NativeSqlite(nativo.plugin, 'android').open('hidrelisMobileApp.db');
+    const primeira = await new SqliteNativo(nativo.plugin, 'android').open('hidrelisMobileApp.db');
     await primeira.executeSql('INSERT INTO chamado (texto) VALUES (?)', ['novo']);
     nativo.arquivoEm('default', 'hidrelisMobileApp.db', ANTIGO);
 
-    const db = await new NativeSqlite(nativo.plugin, 'android').open(ARQUIVO);
+    const db = await new SqliteNativo(nativo.plugin, 'android').open(ARQUIVO);
     expect(await textos(db)).toEqual(['de antes', 'novo']);
     expect(nativo.metodos().filter((m) => m === 'moveDatabasesAndAddSuffix')).toHaveLength(1);
   });
@@ -129,7 +129,7 @@ describe('NativeSqlite: the file of earlier releases', () => {
   ])('nothing is moved with %s', async (_caso, preparar, plataforma) => {
     const nativo = await PluginSqliteFalso.criar();
     preparar(nativo);
-    const db = await new NativeSqlite(nativo.plugin, plataforma).open(ARQUIVO);
+    const db = await new SqliteNativo(nativo.plugin, plataforma).open(ARQUIVO);
     await db.executeSql(TABELA);
     expect(nativo.metodos()).not.toContain('moveDatabasesAndAddSuffix');
   });
@@ -138,17 +138,17 @@ describe('NativeSqlite: the file of earlier releases', () => {
     const nativo = await PluginSqliteFalso.criar();
     nativo.arquivoEm('default', 'hidrelisMobileApp.db', ANTIGO);
     nativo.falhas.set('moveDatabasesAndAddSuffix', new Error('Failed in move'));
-    const db = await new NativeSqlite(nativo.plugin, 'android').open(ARQUIVO);
+    const db = await new SqliteNativo(nativo.plugin, 'android').open(ARQUIVO);
     await db.executeSql(TABELA);
     expect(await textos(db)).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('unable to move hidrelisMobileApp.db'));
   });
 });
 
-describe('NativeSqlite: statements', () => {
+describe('SqliteNativo: statements', () => {
   it.each([false, true])('maps run and query to the raw result set (iOS answers: %s)', async (ios) => {
     const nativo = await PluginSqliteFalso.criar(ios);
-    const db = await new NativeSqlite(nativo.plugin, ios ? 'ios' : 'android').open(ARQUIVO);
+    const db = await new SqliteNativo(nativo.plugin, ios ? 'ios' : 'android').open(ARQUIVO);
     await db.executeSql(TABELA);
 
     const inserido = await db.executeSql('INSERT INTO chamado (texto) VALUES (?)', ['a']);
@@ -175,7 +175,7 @@ describe('NativeSqlite: statements', () => {
 
   it('a failed statement fails with the plug-in message', async () => {
     const nativo = await PluginSqliteFalso.criar();
-    const db = await new NativeSqlite(nativo.plugin, 'android').open(ARQUIVO);
+    const db = await new SqliteNativo(nativo.plugin, 'android').open(ARQUIVO);
     await db.executeSql(TABELA);
     const erro = await db.executeSql('INSERT INTO chamado (texto) VALUES (?)', [null]).catch((e) => e);
     expect(erro).toMatchObject({ name: 'ErroSql', code: 6 });
@@ -184,7 +184,7 @@ describe('NativeSqlite: statements', () => {
 
   it('statements run one at a time in the order issued', async () => {
     const nativo = await PluginSqliteFalso.criar();
-    const db = await new NativeSqlite(nativo.plugin, 'android').open(ARQUIVO);
+    const db = await new SqliteNativo(nativo.plugin, 'android').open(ARQUIVO);
     void db.executeSql(TABELA);
     void db.executeSql('INSERT INTO chamado (texto) VALUES (?)', ['primeiro']);
     expect(await textos(db)).toEqual(['primeiro']);
@@ -192,7 +192,7 @@ describe('NativeSqlite: statements', () => {
 
   it('a transaction commits whole', async () => {
     const nativo = await PluginSqliteFalso.criar();
-    const db = await new NativeSqlite(nativo.plugin, 'android').open(ARQUIVO);
+    const db = await new SqliteNativo(nativo.plugin, 'android').open(ARQUIVO);
     await db.executeSql(TABELA);
     await db.transaction((tx) => {
       // issued without await: they count all the same
@@ -205,7 +205,7 @@ describe('NativeSqlite: statements', () => {
 
   it('a transaction with a failing statement rolls back whole and fails with that error', async () => {
     const nativo = await PluginSqliteFalso.criar();
-    const db = await new NativeSqlite(nativo.plugin, 'android').open(ARQUIVO);
+    const db = await new SqliteNativo(nativo.plugin, 'android').open(ARQUIVO);
     await db.executeSql(TABELA);
     await db.executeSql('INSERT INTO chamado (texto) VALUES (?)', ['fica']);
     const erro = await db

@@ -2,19 +2,19 @@ import { Injectable } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Status bar and splash screen; the browser has neither, so their calls may fail and are ignored. */
+/** The frame around the app: status bar and splash screen; the browser has neither, so their calls may fail and are ignored. */
 @Injectable({ providedIn: 'root' })
-export class ShellUi {
+export class Moldura {
   /** The plug-ins' JavaScript interfaces; tests put fakes in their place. */
   splash: Pick<typeof SplashScreen, 'hide'> = SplashScreen;
   statusBar: Pick<typeof StatusBar, 'setStyle'> = StatusBar;
 
-  setLightStatusBar(): void {
+  barraStatusClara(): void {
     // Style.Dark is the style for dark backgrounds: light text and icons.
     this.statusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
   }
 
-  hideSplash(): void {
+  ocultarAbertura(): void {
     try {
       this.splash.hide().catch(() => undefined);
     } catch {
@@ -27,7 +27,7 @@ export class ShellUi {
  * A start that failed: the error is logged and the splash screen hidden, since it does not hide by itself
  * and would otherwise stand on the phone for ever.
  */
-export function falhaNaPartida(erro: unknown, shell: ShellUi = new ShellUi()): void {
+export function falhaNaPartida(erro: unknown, moldura: Moldura = new Moldura()): void {
   console.log(erro);
-  shell.hideSplash();
+  moldura.ocultarAbertura();
 }

@@ -3,10 +3,10 @@ import { Browser } from '@capacitor/browser';
 
 /** Outside pages in the system browser. Links come from outside, so only http(s) ones are opened. */
 @Injectable({ providedIn: 'root' })
-export class SystemBrowser {
-  async open(url: string | undefined): Promise<boolean> {
+export class Navegador {
+  async abrir(url: string | undefined): Promise<boolean> {
     if (!podeAbrir(url)) {
-      console.log('[SystemBrowser] link recusado');
+      console.log('[Navegador] link recusado');
       return false;
     }
     await Browser.open({ url: url!, toolbarColor: '#0a6ebd' });

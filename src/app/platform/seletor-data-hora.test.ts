@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Device } from './device';
-import { FORMATO_NATIVO, SeletorDataHora, lerTextoLocal } from './data-hora';
+import { FORMATO_NATIVO, SeletorDataHora, lerTextoLocal } from './seletor-data-hora';
 
 // São Paulo is three hours behind UTC all year (no summer time since 2019): a zone mistake shows as 3 h.
 const ZONA = 'America/Sao_Paulo';

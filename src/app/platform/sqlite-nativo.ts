@@ -6,6 +6,7 @@ import {
   SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
 import { ErroSql, FilaSql, resultSet, SqlExecutor, SqlResultSet, Sqlite, SqliteDb, valoresSql } from './sqlite';
+import { textoErro } from '../util/log';
 
 /** Where the app's earlier releases left their database files, in the plug-in's names for those folders. */
 const PASTA_ANTIGA: Record<string, string> = { android: 'default', ios: 'Library/LocalDatabase' };
@@ -14,7 +15,7 @@ const PASTA_ANTIGA: Record<string, string> = { android: 'default', ios: 'Library
  * The phone's SQLite, through the community plug-in, which keeps `<name>.db` as `<name>SQLite.db` in its own folder.
  * `plugin` is the plug-in's JavaScript interface (faked in tests).
  */
-export class NativeSqlite extends Sqlite {
+export class SqliteNativo extends Sqlite {
   private conexoes: SQLiteConnection;
   private abertos = new Map<string, Promise<SqliteDb>>();
   private conferencia?: Promise<void>;
@@ -56,7 +57,7 @@ export class NativeSqlite extends Sqlite {
   private conferirConexoes(): Promise<void> {
     this.conferencia ??= this.conexoes.checkConnectionsConsistency().then(
       () => undefined,
-      (e) => console.log('[NativeSqlite] checkConnectionsConsistency: ' + JSON.stringify(ErroSql.de(e))),
+      (e) => console.log('[SqliteNativo] checkConnectionsConsistency: ' + textoErro(ErroSql.de(e))),
     );
     return this.conferencia;
   }
@@ -97,9 +98,9 @@ export class NativeSqlite extends Sqlite {
     try {
       if ((await this.conexoes.isDatabase(base)).result) return;
       await this.conexoes.moveDatabasesAndAddSuffix(pasta, [antigo]);
-      console.log('[NativeSqlite] ' + antigo + ' moved to ' + base + 'SQLite.db');
+      console.log('[SqliteNativo] ' + antigo + ' moved to ' + base + 'SQLite.db');
     } catch (e) {
-      console.log('[NativeSqlite] unable to move ' + antigo + ': ' + JSON.stringify(ErroSql.de(e)));
+      console.log('[SqliteNativo] unable to move ' + antigo + ': ' + textoErro(ErroSql.de(e)));
     }
   }
 }
