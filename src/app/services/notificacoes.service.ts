@@ -11,7 +11,10 @@ const TIPOS_AVISO = ['102', '103', '104', '105'];
 /** What a push changed, for the hub to tell: a call's status ('10') or chat ('50'), or the notice list. */
 export type EfeitoPush = '10' | '50' | 'aviso' | undefined;
 
-/** What the pushes bring: a call's status or chat message stored under the call, the account notices kept newest first under `notificacoes`. */
+/**
+ * What the pushes bring: a call's status or chat message, stored under the call, and the account notices,
+ * kept newest first under `notificacoes`.
+ */
 @Injectable({ providedIn: 'root' })
 export class NotificacoesService {
   private db = inject(DatabaseService);
@@ -46,7 +49,7 @@ export class NotificacoesService {
     } catch {
       return undefined; // logged by the database
     }
-    if (!TIPOS_AVISO.includes(data.tp!)) return undefined;
+    if (!TIPOS_AVISO.includes(data.tp ?? '')) return undefined;
     await this.salvarNotificacao(data).catch(() => false);
     return 'aviso';
   }
