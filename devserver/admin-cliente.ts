@@ -22,6 +22,18 @@ export class Admin {
     return (text ? JSON.parse(text) : undefined) as T;
   }
 
+  /**
+   * A push message to every client listening, sent again until one has taken it: the relay keeps nothing for a
+   * client that connects later, and the app's hub listens once its first lists are on screen.
+   */
+  async push(body: { data: Record<string, unknown> }, limiteMs = 10_000): Promise<void> {
+    const fim = Date.now() + limiteMs;
+    while ((await this.call<{ delivered: number }>('POST', 'push', body)).delivered === 0) {
+      if (Date.now() > fim) throw new Error('no client took the push within ' + limiteMs + ' ms');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
   log(): Promise<LogEntry[]> {
     return this.call('GET', 'log');
   }

@@ -101,7 +101,7 @@ test.describe('the call screen', () => {
     const { ids } = await abrirChamado(page, admin);
     const t = tela(page);
     await admin.call('POST', `chamados/${ids}/status`, { status: 20, texto: 'Equipe no local.' });
-    await admin.call('POST', 'push', { data: { tp: '10', ch: String(ids), st: '20', obs: 'Equipe no local.' } });
+    await admin.push({ data: { tp: '10', ch: String(ids), st: '20', obs: 'Equipe no local.' } });
     await expect(t.locator('.andamento').first()).toContainText('Serviço sendo executado');
     await expect(t.locator('.andamento').first().locator('.nota')).toHaveText('Equipe no local.');
     expect((await admin.requests('st')).length).toBeGreaterThan(0);

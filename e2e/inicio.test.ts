@@ -36,6 +36,19 @@ test.describe('first start and later starts', () => {
   });
 });
 
+test('neither the first start nor a later one logs an error', async ({ page }) => {
+  const erros: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && erros.push(m.text())));
+  page.on('pageerror', (e) => erros.push(String(e)));
+  await primeiroInicio(page);
+  await expect(page.getByText('Nenhum chamado em andamento.')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Nenhum chamado em andamento.')).toBeVisible();
+  // the background start has run: the token is registered
+  await expect.poll(() => page.evaluate(() => (globalThis as any).hidrelis?.store.get('fbtoken'))).toBeTruthy();
+  expect(erros).toEqual([]);
+});
+
 test.describe('the hub lists the stored calls', () => {
   test('open cards, concluded cards under Histórico, unsent calls with Excluir', async ({ page }) => {
     // The app believes it is offline, so the unsent call stays unsent.

@@ -114,16 +114,16 @@ test.describe('following the calls', () => {
     const ids = await chamadoEnviado(page, admin);
     // The status check is down: only the push can bring the news.
     await admin.fault('sts', { status: 503, count: 100 });
-    await admin.call('POST', 'push', { data: { tp: '10', ch: String(ids), st: '20', obs: 'Equipe a caminho' } });
+    await admin.push({ data: { tp: '10', ch: String(ids), st: '20', obs: 'Equipe a caminho' } });
     await expect(cards(page)).toContainText('Serviço sendo executado');
-    await admin.call('POST', 'push', { data: { tp: '10', ch: String(ids), st: '89', obs: 'Resolvido' } });
+    await admin.push({ data: { tp: '10', ch: String(ids), st: '89', obs: 'Resolvido' } });
     await expect(page.getByRole('heading', { name: 'Histórico' })).toBeVisible();
     await expect(page.locator('app-home article.chamado-concluido')).toContainText('Concluído');
     await expect(page.getByText('Nenhum chamado em andamento.')).toBeVisible();
     // A push for a call this phone does not hold, or without a call, changes nothing.
-    await admin.call('POST', 'push', { data: { tp: '10', ch: '4242', st: '20' } });
-    await admin.call('POST', 'push', { data: { tp: '10', st: '20' } });
-    await admin.call('POST', 'push', { data: { foo: 'bar' } });
+    await admin.push({ data: { tp: '10', ch: '4242', st: '20' } });
+    await admin.push({ data: { tp: '10', st: '20' } });
+    await admin.push({ data: { foo: 'bar' } });
     await expect(page.locator('app-home article.chamado-concluido')).toContainText('Concluído');
   });
 
@@ -143,16 +143,16 @@ test.describe('account notices and the banner', () => {
   test('equal notices are stored once; ten unread show 9+', async ({ page, admin }) => {
     await primeiroInicio(page);
     const aviso = (xid: string) => ({ data: { tp: '102', titulo: 'Nova conta', imv: '123', ctid: '55', xid } });
-    await admin.call('POST', 'push', aviso('a'));
-    await admin.call('POST', 'push', aviso('a'));
+    await admin.push(aviso('a'));
+    await admin.push(aviso('a'));
     const badge = page.locator('app-home .badge-text');
     await expect(badge).toHaveText('1');
     const lista = () => page.evaluate(() => (globalThis as any).hidrelis.store.get('notificacoes'));
     await expect.poll(async () => (await lista()).length).toBe(1);
-    for (let i = 0; i < 9; i++) await admin.call('POST', 'push', aviso('b' + i));
+    for (let i = 0; i < 9; i++) await admin.push(aviso('b' + i));
     await expect(badge).toHaveText('9+');
-    await admin.call('POST', 'push', { data: { tp: '105', xid: 'c', ctid: '1' } });
-    await admin.call('POST', 'push', { data: { tp: '105', xid: 'c', ctid: '1' } });
+    await admin.push({ data: { tp: '105', xid: 'c', ctid: '1' } });
+    await admin.push({ data: { tp: '105', xid: 'c', ctid: '1' } });
     await expect.poll(async () => (await lista()).length).toBe(12);
     await page.screenshot({ path: 'reports/screens/home-badge.png' });
   });

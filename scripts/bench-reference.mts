@@ -1,6 +1,6 @@
 // The app's start-up beside a blank Ionic app, built and measured in the same run on the same machine:
 // on a shared, noisy machine an absolute time moves by half from run to run, a ratio does not.
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { execFile, execSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +10,10 @@ import { gzipSync } from 'node:zlib';
 import { startStandin } from '../devserver/server';
 
 const REPO = resolve(import.meta.dirname, '..');
-const STARTS = Number(process.env['BENCH_STARTS'] ?? 7);
+const STARTS = Number(process.env['BENCH_STARTS'] ?? 9);
+// BENCH_3G=0 and BENCH_LIGHTHOUSE=0 leave those figures out, for quick paired runs of the first render alone.
+const WITH_3G = process.env['BENCH_3G'] !== '0';
+const WITH_LIGHTHOUSE = process.env['BENCH_LIGHTHOUSE'] !== '0';
 const LIGHTHOUSE = '12.2.3';
 const LIGHTHOUSE_RUNS = 3;
 const RESOLVER = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
@@ -147,30 +150,59 @@ async function renderedAt(page: Page, selector: string): Promise<number> {
 }
 
 /**
- * Records, in the page itself, the moment (page clock) the selector first matches, read at each animation frame.
- * Playwright's own waiting evaluates its injected script in the page while the start runs, on the thread being
- * timed: 40-100 ms of every measured start that are not the app's.
+ * Records, in the page itself, when the first element the selector matches is painted: its text and images are
+ * marked for Element Timing as soon as they enter the document, before any paint, and the first paint of a marked
+ * element is the first render. A match alone is not enough: Ionic keeps a component hidden until it has hydrated,
+ * which on the blank side takes a few frames after the match. The moment is reported once, through a binding of the
+ * DevTools protocol: Playwright's own waiting would run its injected script on the thread being timed.
  */
 function recordFirstRender(selector: string): string {
   return `(() => {
     const sel = ${JSON.stringify(selector)};
-    const check = () => {
-      if (document.querySelector(sel)) globalThis.__firstRender = performance.now();
-      else requestAnimationFrame(check);
+    const marca = 'primeira-tela';
+    let feito = false;
+    const relatar = (t) => {
+      if (feito) return;
+      feito = true;
+      observador.disconnect();
+      globalThis.__firstRender = t;
+      if (typeof globalThis.${BINDING} === 'function') globalThis.${BINDING}(String(t));
     };
-    requestAnimationFrame(check);
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) if (e.identifier === marca) relatar(e.renderTime || e.loadTime || e.startTime);
+    }).observe({ type: 'element', buffered: true });
+    const marcar = () => {
+      for (const el of document.querySelectorAll(sel)) {
+        if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', marca);
+        for (const filho of el.querySelectorAll(':not([elementtiming])')) filho.setAttribute('elementtiming', marca);
+      }
+    };
+    const observador = new MutationObserver(marcar);
+    observador.observe(document, { childList: true, subtree: true, characterData: true });
   })()`;
 }
 
-/** Waits for the moment `recordFirstRender` takes, asking through the protocol alone. */
-async function firstRenderOf(cdp: CDPSession): Promise<number> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'globalThis.__firstRender' });
-    if (typeof result.value === 'number') return result.value;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('no first render within 60 s');
+const BINDING = '__benchPrimeiraTela';
+
+/**
+ * The moment `recordFirstRender` reports. Playwright's own binding: its session already reports the page's
+ * console, so a session of our own would serialise every log line of the start a second time.
+ */
+async function firstRenderOf(page: Page): Promise<() => Promise<number>> {
+  let relatado!: (t: number) => void;
+  const pintura = new Promise<number>((r) => (relatado = r));
+  await page.exposeFunction(BINDING, (t: string) => relatado(Number(t)));
+  return async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const prazo = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no first render within 60 s')), 60_000);
+    });
+    try {
+      return await Promise.race([pintura, prazo]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 }
 
 /**
@@ -201,9 +233,10 @@ async function oneStart(
     if (cold) await cdp.send('Network.clearBrowserCache');
     else await cdp.send('Network.emulateNetworkConditions', FAST_3G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const pintura = await firstRenderOf(page);
     await page.addInitScript(recordFirstRender(side.ready));
     await page.goto(side.url);
-    const t = await firstRenderOf(cdp);
+    const t = await pintura();
     // Requests that started before the first render finish a little later.
     await page.waitForTimeout(1500);
     const { bytes, requests } = await page.evaluate((antes) => {
@@ -232,6 +265,7 @@ export async function startFigures(sides: Side[]): Promise<StartFigures[]> {
         figures[k].bytes.push(cold.bytes);
         figures[k].requests.push(cold.requests);
       }
+      if (!WITH_3G) continue;
       for (const [k, side] of sides.entries()) figures[k].cached3g.push((await oneStart(browser, side, false)).ms);
     }
   } finally {
@@ -242,7 +276,9 @@ export async function startFigures(sides: Side[]): Promise<StartFigures[]> {
     console.log(
       `${side.name}: first render, second start, CPU 4x, fresh context (median of ${STARTS}): ` +
         `assets local ${ms(median(f.local))} [${f.local.map((t) => t.toFixed(0)).join(', ')}], ` +
-        `assets cached + Fast 3G ${ms(median(f.cached3g))} [${f.cached3g.map((t) => t.toFixed(0)).join(', ')}], ` +
+        (f.cached3g.length
+          ? `assets cached + Fast 3G ${ms(median(f.cached3g))} [${f.cached3g.map((t) => t.toFixed(0)).join(', ')}], `
+          : '') +
         `before the first render (cold) ${kb(median(f.bytes))} in ${median(f.requests)} requests`,
     );
   }
@@ -398,23 +434,44 @@ export async function lighthouse(side: Side): Promise<LighthouseScores> {
 
 const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : '-');
 
-/** The closing table: every figure of both sides and their ratio. */
+/**
+ * The ratio of the medians, and the spread of the ratios start by start: the sides alternate, so the i-th start
+ * of each side ran under about the same load.
+ */
+function ratioWithSpread(a: number[], b: number[]): string {
+  const porRodada = a.map((x, i) => x / b[i]).sort((x, y) => x - y);
+  if (!porRodada.length) return '-';
+  const q = (f: number) => porRodada[Math.min(porRodada.length - 1, Math.floor(f * porRodada.length))];
+  return `${ratio(median(a), median(b))} (by start ${q(0.25).toFixed(2)}–${q(0.75).toFixed(2)}, all ${porRodada[0].toFixed(2)}–${porRodada[porRodada.length - 1].toFixed(2)})`;
+}
+
+/** One measured side of this app in the closing table: its label and its figures. */
+export interface AppRow {
+  label: string;
+  starts: StartFigures;
+}
+
+/**
+ * The closing table: every figure of the app's browser build beside the blank app's, then the first render of
+ * every other measured build of the app (the phone profile, an earlier build) beside the same blank starts.
+ */
 export function comparisonTable(
   sizes: [number, number],
-  starts: [StartFigures, StartFigures],
+  app: StartFigures,
+  blank: StartFigures,
+  others: AppRow[],
   scores: [LighthouseScores | undefined, LighthouseScores | undefined],
 ): void {
-  const [app, blank] = starts;
   const rows: string[][] = [
     ['initial JS+CSS gzip, index.html files and their static imports', kb(sizes[0]), kb(sizes[1]), ratio(...sizes)],
   ];
-  const row = (label: string, pick: (f: StartFigures) => number[]) => {
-    const a = median(pick(app));
-    const b = median(pick(blank));
-    rows.push([label, ms(a), ms(b), ratio(a, b)]);
+  const row = (label: string, a: number[], b: number[]) => {
+    if (a.length && b.length) rows.push([label, ms(median(a)), ms(median(b)), ratioWithSpread(a, b)]);
   };
-  row('first render of the hub, second start, assets local, no network throttling', (f) => f.local);
-  row('the same, assets cached, Fast 3G', (f) => f.cached3g);
+  row('first render of the hub, browser build (sql.js), second start, assets local', app.local, blank.local);
+  for (const o of others) row(`the same, ${o.label}`, o.starts.local, blank.local);
+  row('the browser build, assets cached, Fast 3G', app.cached3g, blank.cached3g);
+  for (const o of others) row(`${o.label}, assets cached, Fast 3G`, o.starts.cached3g, blank.cached3g);
   const bytes = [median(app.bytes), median(blank.bytes)];
   const requests = [median(app.requests), median(blank.requests)];
   rows.push([
@@ -437,7 +494,7 @@ export function comparisonTable(
     '',
   ]);
   console.log('');
-  console.log('| figure | this app | blank app | ratio |');
+  console.log(`| figure | this app | blank app | ratio (${STARTS} starts per side, CPU 4x) |`);
   console.log('|---|---|---|---|');
   for (const r of rows) console.log(`| ${r.join(' | ')} |`);
 }
@@ -448,36 +505,62 @@ async function appFirstRun(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continuar' }).click();
 }
 
-/** Builds the blank app, serves both apps the same way and prints every figure of both with the table. */
-export async function besideBlankApp(appProduction: string, appStandin: string): Promise<void> {
+const APP_READY = 'app-home .vazio, app-home article';
+
+/**
+ * Builds the blank app, serves every build the same way and prints every figure with the table. `appPhone`: the
+ * phone profile, the app's native SQLite path over an in-memory plug-in. BENCH_BEFORE (and BENCH_BEFORE_PHONE):
+ * folders of an earlier build, measured in the same rounds to tell what a change saved.
+ */
+export async function besideBlankApp(appProduction: string, appStandin: string, appPhone: string): Promise<void> {
   const blankDir = buildBlankApp();
-  const app = await startStandin({ port: 0, root: appStandin });
+  const roots: [string, string][] = [
+    ['this app, browser build', appStandin],
+    ['this app, phone profile (native SQLite path over an in-memory plug-in)', appPhone],
+  ];
+  if (process.env['BENCH_BEFORE']) roots.push(['the earlier build, browser', process.env['BENCH_BEFORE']]);
+  if (process.env['BENCH_BEFORE_PHONE'])
+    roots.push(['the earlier build, phone profile', process.env['BENCH_BEFORE_PHONE']]);
+  const servers = await Promise.all(roots.map(([, root]) => startStandin({ port: 0, root })));
   const blank = await startStandin({ port: 0, root: blankDir });
   try {
-    const sides: Side[] = [
-      { name: 'this app', url: app.url, ready: 'app-home .vazio, app-home article', firstRun: appFirstRun },
-      { name: 'blank app', url: blank.url, ready: 'app-notices ion-item', firstRun: async () => undefined },
-    ];
+    const appSides: Side[] = roots.map(([name], k) => ({
+      name,
+      url: servers[k].url,
+      ready: APP_READY,
+      firstRun: appFirstRun,
+    }));
+    const blankSide: Side = {
+      name: 'blank app',
+      url: blank.url,
+      ready: 'app-notices ion-item',
+      firstRun: async () => undefined,
+    };
     startupBudgets(appProduction);
     const sizes: [number, number] = [initialBundle(appProduction).gz, initialBundle(blankDir).gz];
     console.log(`blank app: initial JS+CSS ${kb(sizes[1])} gzip`);
-    const starts = await startFigures(sides);
+    const starts = await startFigures([...appSides, blankSide]);
     const scores: (LighthouseScores | undefined)[] = [];
-    for (const side of sides) {
-      try {
-        scores.push(await lighthouse(side));
-      } catch (e) {
-        console.log(`${side.name}: Lighthouse failed: ${String(e)}`);
-        scores.push(undefined);
+    if (WITH_LIGHTHOUSE) {
+      for (const side of [appSides[0], blankSide]) {
+        try {
+          scores.push(await lighthouse(side));
+        } catch (e) {
+          console.log(`${side.name}: Lighthouse failed: ${String(e)}`);
+          scores.push(undefined);
+        }
       }
+      // The new-call form, opened by its address on a second start, is held to the same checks as the hub.
+      await lighthouse({ ...appSides[0], name: 'this app, new-call form', url: servers[0].url + 'chamado-new' }).catch(
+        (e) => console.log(`new-call form: Lighthouse failed: ${String(e)}`),
+      );
     }
-    // The new-call form, opened by its address on a second start, is held to the same checks as the hub.
-    await lighthouse({ ...sides[0], name: 'this app, new-call form', url: app.url + 'chamado-new' }).catch((e) =>
-      console.log(`new-call form: Lighthouse failed: ${String(e)}`),
-    );
-    comparisonTable(sizes, [starts[0], starts[1]], [scores[0], scores[1]]);
+    const others = appSides
+      .slice(1)
+      .map((side, k) => ({ label: side.name.replace(/^this app, /, ''), starts: starts[k + 1] }));
+    comparisonTable(sizes, starts[0], starts[starts.length - 1], others, [scores[0], scores[1]]);
   } finally {
-    await app.close();
+    await Promise.all(servers.map((x) => x.close()));
     await blank.close();
   }
 }

@@ -574,6 +574,8 @@ if (want('sizes')) {
   foraDoInicial('dist/bench-production/browser', inicial, [...PARTES_CLIENTE, ...PARTES_CONSUMO]);
 }
 if (['timings', 'avisos', 'consumo', 'cliente', 'blank'].some(want)) build('standin', 'dist/bench-standin');
+// The phone profile: the native SQLite path over a plug-in that runs no engine in the page.
+if (want('blank')) build('telefone', 'dist/bench-telefone');
 if (['timings', 'avisos', 'consumo', 'cliente'].some(want)) {
   const standin = await startStandin({ port: 0, root: 'dist/bench-standin/browser' });
   try {
@@ -587,4 +589,5 @@ if (['timings', 'avisos', 'consumo', 'cliente'].some(want)) {
 }
 if (want('opfs')) await candidataOpfs();
 // Last: the blank Ionic app measured beside the app, ending with the table of both.
-if (want('blank')) await besideBlankApp('dist/bench-production/browser', 'dist/bench-standin/browser');
+if (want('blank'))
+  await besideBlankApp('dist/bench-production/browser', 'dist/bench-standin/browser', 'dist/bench-telefone/browser');

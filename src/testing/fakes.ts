@@ -1,3 +1,4 @@
+import { PartidaService } from '../app/services/partida.service';
 import { Provider } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { Subject } from 'rxjs';
@@ -19,6 +20,34 @@ export class StorageMemoria {
     return v;
   };
   remove = async (k: string) => void this.dados.delete(k);
+}
+
+/**
+ * The push platform's plug-in at its JavaScript interface: the test fires its events. As the native side does,
+ * it keeps the tap that opened the app until a listener for it is added.
+ */
+export class PluginPushFalso {
+  ouvintes = new Map<string, ((e: any) => void)[]>();
+  retidas: unknown[] = [];
+  permissao = 'granted';
+  token: string | Error = 'fcm-token-1';
+  ouvirFalha?: Error;
+  addListener = vi.fn(async (evento: string, cb: (e: any) => void) => {
+    if (this.ouvirFalha) throw this.ouvirFalha;
+    this.ouvintes.set(evento, [...(this.ouvintes.get(evento) ?? []), cb]);
+    if (evento === 'notificationActionPerformed') for (const e of this.retidas.splice(0)) cb(e);
+    return { remove: async () => undefined };
+  });
+  requestPermissions = vi.fn(async () => ({ receive: this.permissao }));
+  getToken = vi.fn(async () => {
+    if (this.token instanceof Error) throw this.token;
+    return { token: this.token };
+  });
+  emitir(evento: string, e: unknown) {
+    const ouvintes = this.ouvintes.get(evento) ?? [];
+    if (!ouvintes.length && evento === 'notificationActionPerformed') this.retidas.push(e);
+    for (const cb of ouvintes) cb(e);
+  }
 }
 
 export class PushFalso extends Push {
@@ -69,6 +98,30 @@ export class ConexaoFalsa {
   isOnline = () => this.online;
 }
 
+/**
+ * The first screen of a start: drawn at once unless built with `desenhada` false; then `desenhar()` marks it,
+ * as the browser's first paint of the hub's lists would.
+ */
+export class PartidaFalsa {
+  private marcar!: () => void;
+  private desenhada: Promise<void>;
+
+  constructor(desenhada = true) {
+    this.desenhada = new Promise<void>((r) => (this.marcar = r));
+    if (desenhada) this.marcar();
+  }
+
+  desenhar(): void {
+    this.marcar();
+  }
+
+  primeiraTelaDesenhada(): void {}
+
+  depoisDaPrimeiraTela(): Promise<void> {
+    return this.desenhada;
+  }
+}
+
 /** Fakes for every platform piece the hub and the screens touch, plus an in-memory key-value store and SQLite. */
 export function provideFakes(
   f: {
@@ -78,6 +131,7 @@ export function provideFakes(
     badge?: BadgeFalso;
     conexao?: ConexaoFalsa;
     browser?: { abrir: (url?: string) => Promise<boolean> };
+    partida?: PartidaFalsa;
   } = {},
 ): Provider[] {
   return [
@@ -87,6 +141,7 @@ export function provideFakes(
     { provide: Badge, useValue: f.badge ?? new BadgeFalso() },
     { provide: ConnectivityService, useValue: f.conexao ?? new ConexaoFalsa() },
     { provide: Navegador, useValue: f.browser ?? { abrir: vi.fn(async () => true) } },
+    { provide: PartidaService, useValue: f.partida ?? new PartidaFalsa() },
     provideSqliteMemoria(),
   ];
 }

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { Storage } from '@ionic/storage-angular';
 import LocalForage from 'localforage';
 import { Sqlite } from './sqlite';
+import { sqliteNativo } from './sqlite-aparelho';
 
 /** The key-value store's engine on phones; the browser keeps IndexedDB. */
 export const DRIVER_NATIVO = 'hidrelisSqliteNativo';
@@ -14,11 +14,7 @@ export const ARQUIVO_CHAVES = 'hidrelisChaves.db';
  * Creates the app's store. On a phone it lives in native SQLite, which the system does not clear under storage
  * pressure as it may clear the web view's IndexedDB.
  */
-export async function criarStorage(
-  storage: Storage,
-  sqlite: Sqlite | null,
-  nativo = Capacitor.isNativePlatform(),
-): Promise<Storage> {
+export async function criarStorage(storage: Storage, sqlite: Sqlite | null, nativo = sqliteNativo()): Promise<Storage> {
   if (nativo && sqlite) {
     // the driver's code loads only on phones
     const { driverNativo } = await import('./key-value-driver');

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { provedorPush } from './push';
 import { Sqlite } from './sqlite';
+import { pluginSqlite, sqliteNativo } from './sqlite-aparelho';
 
 /** Whether the app runs inside the phone shell, for the app-wide wiring that only a phone has. */
 
@@ -9,9 +9,8 @@ import { Sqlite } from './sqlite';
 export const provedoresPlataforma: (Provider | EnvironmentProviders)[] = [
   {
     provide: Sqlite,
-    useFactory: () => (Capacitor.isNativePlatform() ? nativeSqlite() : browserSqlite()),
+    useFactory: () => (sqliteNativo() ? nativeSqlite() : browserSqlite()),
   },
-  provedorPush(),
   provideAppInitializer(() => {
     const sqlite = inject(Sqlite);
     if (Capacitor.isNativePlatform()) return;
@@ -22,7 +21,10 @@ export const provedoresPlataforma: (Provider | EnvironmentProviders)[] = [
 ];
 
 function nativeSqlite(): Sqlite {
-  return new SqliteTardio(() => import('./sqlite-nativo').then((m) => new m.SqliteNativo()));
+  return new SqliteTardio(async () => {
+    const [m, plugin] = await Promise.all([import('./sqlite-nativo'), pluginSqlite()]);
+    return new m.SqliteNativo(plugin);
+  });
 }
 
 function browserSqlite(): Sqlite {

@@ -1,27 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificacaoPush } from '../models/registros';
-import { PushNativo, PLUGIN_PUSH } from './push';
-
-/** The push platform's plug-in at its JavaScript interface: the test fires its events. */
-class PluginPushFalso {
-  ouvintes = new Map<string, ((e: any) => void)[]>();
-  permissao = 'granted';
-  token: string | Error = 'fcm-token-1';
-  ouvirFalha?: Error;
-  addListener = vi.fn(async (evento: string, cb: (e: any) => void) => {
-    if (this.ouvirFalha) throw this.ouvirFalha;
-    this.ouvintes.set(evento, [...(this.ouvintes.get(evento) ?? []), cb]);
-    return { remove: async () => undefined };
-  });
-  requestPermissions = vi.fn(async () => ({ receive: this.permissao }));
-  getToken = vi.fn(async () => {
-    if (this.token instanceof Error) throw this.token;
-    return { token: this.token };
-  });
-  emitir(evento: string, e: unknown) {
-    for (const cb of this.ouvintes.get(evento) ?? []) cb(e);
-  }
-}
+import { PluginPushFalso } from '../../testing/fakes';
+import { escolherPush, PushNativo, PLUGIN_PUSH, PushRetransmitido, SemPush } from './push';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -91,6 +71,26 @@ describe('push on the phone', () => {
     expect(recebidas[0]).not.toBe(dados);
   });
 
+  it('a tap that opened the app reaches whoever subscribes later: nothing listens before', async () => {
+    const push = criar();
+    plugin.emitir('notificationActionPerformed', { actionId: 'tap', notification: { data: { tp: '10', ch: '534' } } });
+    await tick();
+    expect(plugin.addListener).not.toHaveBeenCalled();
+    const recebidas: NotificacaoPush[] = [];
+    push.notificacoes().subscribe((n) => recebidas.push(n));
+    await tick();
+    expect(recebidas).toEqual([{ tp: '10', ch: '534' }]);
+    // asked again, it listens no second time
+    push.notificacoes().subscribe();
+    push.tokenRefresh().subscribe();
+    push.tokenRefresh().subscribe();
+    expect(plugin.addListener.mock.calls.map(([evento]) => evento)).toEqual([
+      'notificationReceived',
+      'notificationActionPerformed',
+      'tokenReceived',
+    ]);
+  });
+
   describe('each message once', () => {
     beforeEach(() => localStorage.removeItem('hidrelis.push.entregues'));
 
@@ -147,9 +147,33 @@ describe('push on the phone', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     plugin.ouvirFalha = new Error('"FirebaseMessaging" plugin is not implemented on android');
     const push = criar();
+    push.notificacoes().subscribe();
     await tick();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('not implemented'));
-    push.notificacoes().subscribe();
     log.mockRestore();
+  });
+});
+
+describe('which push a build runs', () => {
+  it.each([
+    ['the stand-in relay, in a browser', 'relay', false, PushRetransmitido],
+    ['the stand-in relay, inside the shell', 'relay', true, PushRetransmitido],
+    ['the push platform, inside the shell', 'native', true, PushNativo],
+    // its web SDK lacks this app's settings and logs an error on every start
+    ['none, the production build in a browser', 'native', false, SemPush],
+  ] as const)('%s', (_caso, tipo, nativo, classe) => {
+    expect(escolherPush(tipo, nativo)).toBe(classe);
+  });
+
+  it('without push in a browser there is no token and no message, and nothing is logged as an error', async () => {
+    const erro = vi.spyOn(console, 'error');
+    const push = new SemPush();
+    await expect(push.getToken()).rejects.toThrow(/not available/);
+    const visto = vi.fn();
+    push.notificacoes().subscribe(visto);
+    push.tokenRefresh().subscribe(visto);
+    await tick();
+    expect(visto).not.toHaveBeenCalled();
+    expect(erro).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,21 @@
-import { inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Injectable, InjectionToken, Type } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { Observable, Subject } from 'rxjs';
+import { NEVER, Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { NotificacaoPush } from '../models/registros';
 import { stringGenerator } from '../util/string-generator';
 import { textoErro } from '../util/log';
 
-/** The phone's push messaging: the token, its refreshes and the data of every message received or tapped. */
+/**
+ * The phone's push messaging: the token, its refreshes and the data of every message received or tapped. Provided
+ * where the hub first asks for it, so none of it weighs on the first bundle.
+ */
+@Injectable({
+  providedIn: 'root',
+  // built in the factory's injection context, so the adapters' own `inject` works
+  useFactory: () => new (escolherPush(environment.push, Capacitor.isNativePlatform()))(),
+})
 export abstract class Push {
   abstract getToken(): Promise<string>;
   abstract tokenRefresh(): Observable<string>;
@@ -36,14 +45,8 @@ export class PushNativo extends Push {
   private tokens = new Subject<string>();
   private mensagens = new Subject<NotificacaoPush>();
   private permissao?: Promise<string>;
-
-  constructor() {
-    super();
-    const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[PushNativo] ' + textoErro(e)));
-    ouvir(this.plugin.addListener('tokenReceived', (e) => this.tokens.next(e.token)));
-    ouvir(this.plugin.addListener('notificationReceived', (e) => this.entregar(e.notification)));
-    ouvir(this.plugin.addListener('notificationActionPerformed', (e) => this.entregar(e.notification)));
-  }
+  private ouvindoTokens = false;
+  private ouvindoMensagens = false;
 
   async getToken(): Promise<string> {
     // asked once per run; the system does not ask the user again after a refusal anyway
@@ -63,11 +66,21 @@ export class PushNativo extends Push {
   }
 
   tokenRefresh(): Observable<string> {
-    return this.tokens.asObservable();
+    return ouvindo(this.tokens, () => {
+      if (this.ouvindoTokens) return;
+      this.ouvindoTokens = true;
+      ouvir(this.plugin.addListener('tokenReceived', (e) => this.tokens.next(e.token)));
+    });
   }
 
+  // Listened to from the first subscription: the plug-in keeps the tap that opened the app until then.
   notificacoes(): Observable<NotificacaoPush> {
-    return this.mensagens.asObservable();
+    return ouvindo(this.mensagens, () => {
+      if (this.ouvindoMensagens) return;
+      this.ouvindoMensagens = true;
+      ouvir(this.plugin.addListener('notificationReceived', (e) => this.entregar(e.notification)));
+      ouvir(this.plugin.addListener('notificationActionPerformed', (e) => this.entregar(e.notification)));
+    });
   }
 
   private entregar(notificacao: { id?: unknown; data?: unknown } | undefined): void {
@@ -186,6 +199,38 @@ function clienteId(): string {
   return id;
 }
 
-export function provedorPush() {
-  return { provide: Push, useClass: environment.push === 'native' ? PushNativo : PushRetransmitido };
+const ouvir = (p: Promise<unknown>) => p.catch((e) => console.log('[PushNativo] ' + textoErro(e)));
+
+/** `fonte`'s values; `ligar` runs once the subscriber is in place, so nothing it delivers at once is lost. */
+function ouvindo<T>(fonte: Subject<T>, ligar: () => void): Observable<T> {
+  return new Observable<T>((assinante) => {
+    const inscricao = fonte.subscribe(assinante);
+    ligar();
+    return inscricao;
+  });
+}
+
+/**
+ * A browser running the production build: the push platform's web SDK needs settings this app has not got and
+ * logs an error on every start, so it is never loaded. No token, no messages.
+ */
+@Injectable()
+export class SemPush extends Push {
+  getToken(): Promise<string> {
+    return Promise.reject(new Error('push: not available in a browser'));
+  }
+
+  tokenRefresh(): Observable<string> {
+    return NEVER;
+  }
+
+  notificacoes(): Observable<NotificacaoPush> {
+    return NEVER;
+  }
+}
+
+/** The push of the environment: the relay, the phone's platform inside the shell, none in a browser. */
+export function escolherPush(tipo: 'relay' | 'native', nativo: boolean): Type<Push> {
+  if (tipo === 'relay') return PushRetransmitido;
+  return nativo ? PushNativo : SemPush;
 }

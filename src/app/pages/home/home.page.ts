@@ -54,7 +54,9 @@ export class HomePage implements OnDestroy {
   private injector = inject(Injector);
   private camera = inject(Camera);
   private rascunhos = inject(RascunhoService);
+  readonly icones = { add, trendingUp, notifications, person, trash };
   private desenhou = false;
+  private ativo = true;
 
   chamados1 = signal<Chamado[]>([]);
   chamados2 = signal<Chamado[]>([]);
@@ -80,6 +82,8 @@ export class HomePage implements OnDestroy {
     return `Notificações, ${this.badgeText()} ${n === 1 ? 'não lida' : 'não lidas'}`;
   });
   mensagem = signal<MensagemBanner | undefined>(undefined);
+  /** The pull-to-refresh and the pager come after the first lists are painted: nothing is pulled before. */
+  pintada = signal(false);
 
   private aoAndamento = () => this.obterChamados(true);
   private aoAtualizarChamados = () => {
@@ -96,13 +100,24 @@ export class HomePage implements OnDestroy {
   // The hub is built once per run and stays at the bottom of the stack: this runs once. Should a
   // second hub ever be built, it only shows the lists; the first one's start-up stays the only one.
   constructor() {
-    addIcons({ add, trendingUp, notifications, person, trash, arrowDown });
+    // the pull-to-refresh's arrow is drawn by its own ion-icon, after the first paint
+    addIcons({ arrowDown });
     const sessao = inject(SessaoService);
     const primeiro = !sessao.hubIniciado;
     sessao.hubIniciado = true;
     this.events.subscribe('newAndamento', this.aoAndamento);
     this.events.subscribe('chamados:update', this.aoAtualizarChamados);
     this.obterChamados(false);
+    // The rest of the start waits for the first lists on screen, in its own order; a push that opened the
+    // app waits in the plug-in until the hub listens.
+    this.depoisDaPrimeiraTela(() => {
+      this.pintada.set(true);
+      this.iniciarSegundoPlano(primeiro);
+    });
+    if (primeiro) this.camera.quandoFotoRestaurada(() => this.voltarAoNovoChamado());
+  }
+
+  private iniciarSegundoPlano(primeiro: boolean): void {
     this.db
       .getDadosApp()
       .then((rs) => this.iniciarComDispositivo(rs.rows.length > 0 ? rs.rows.item(0) : undefined, primeiro))
@@ -116,7 +131,6 @@ export class HomePage implements OnDestroy {
     this.verificarNotificacoes();
     this.events.subscribe('notificacoes:update', this.aoAtualizarNotificacoes);
     this.desligarBanner = this.realtime.listen('/mensagem', (valor) => this.mensagem.set(lerBanner(valor)));
-    if (primeiro) this.camera.quandoFotoRestaurada(() => this.voltarAoNovoChamado());
   }
 
   /** Android ended the app while the new-call form had the camera open: the form opens again, with its picture. */
@@ -127,8 +141,16 @@ export class HomePage implements OnDestroy {
       .then((r) => r?.aguardandoFoto === true && this.novoChamado());
   }
 
+  private depoisDaPrimeiraTela(fn: () => void): void {
+    this.partida
+      .depoisDaPrimeiraTela()
+      .then(() => this.ativo && fn())
+      .catch(() => undefined);
+  }
+
   // Only a hub taken off the stack ends: its subscriptions must not outlive it and double the next one's.
   ngOnDestroy(): void {
+    this.ativo = false;
     this.events.unsubscribe('newAndamento', this.aoAndamento);
     this.events.unsubscribe('chamados:update', this.aoAtualizarChamados);
     this.events.unsubscribe('notificacoes:update', this.aoAtualizarNotificacoes);
@@ -283,7 +305,7 @@ export class HomePage implements OnDestroy {
           todos.push(...concluidos);
           this.chamados = todos;
           if (concluidos.length > 0) console.log('[concluidos] ' + paraLog(concluidos));
-          if (todos.length > 0) this.verificarAndamentos();
+          if (todos.length > 0) this.depoisDaPrimeiraTela(() => this.verificarAndamentos());
         });
       })
       .catch(() => {

@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { WelcomePage } from './welcome.page';
 
 @NgModule({
-  imports: [IonContent, IonButton, IonIcon, RouterModule.forChild([{ path: '', component: WelcomePage }])],
+  imports: [IonContent, RouterModule.forChild([{ path: '', component: WelcomePage }])],
   declarations: [WelcomePage],
 })
 export class WelcomePageModule {}

@@ -65,9 +65,21 @@ describe('WelcomePage start-up', () => {
     expect(valores.get('deviceKey')).toBe(chave);
     expect(valores.get('launchCount')).toBe(1);
     expect(page.firstRun()).toBe(true);
-    expect(el.textContent).toContain('Bem Vindo ao Hidrelis Mobile!');
+    // the slides' code is loaded when they first show
+    await vi.waitFor(() => expect(el.textContent).toContain('Bem Vindo ao Hidrelis Mobile!'));
     expect(el.textContent).toContain('Pronto para começar?');
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+    (el.querySelector('app-welcome-slides ion-button') as HTMLElement).click();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
+    expect(valores.get('launchCount')).toBe(1);
+  });
+
+  it('a later start leads on with the logo alone: the slides are never loaded', async () => {
+    const { page, el, nav } = await iniciar({ tabela: true, guardado: { launchCount: 3 } });
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(page.slides()).toBeUndefined();
+    expect(el.querySelector('img.welcome-logo')).not.toBeNull();
+    expect(el.querySelector('app-welcome-slides, ion-button')).toBeNull();
   });
 
   it('"Continuar" writes the count read at start plus one, also when tapped twice, and makes the hub the root', async () => {

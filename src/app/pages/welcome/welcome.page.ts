@@ -1,8 +1,5 @@
-import { Component, ElementRef, OnDestroy, ViewEncapsulation, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, ViewContainerRef, ViewEncapsulation, effect, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { add, arrowForward, notifications, person, trendingUp } from 'ionicons/icons';
-import type Swiper from 'swiper';
 import { Device } from '../../platform/device';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
@@ -14,11 +11,10 @@ import { stringGenerator } from '../../util/string-generator';
   selector: 'app-welcome',
   templateUrl: './welcome.page.html',
   styleUrls: ['./welcome.page.scss'],
-  // Swiper builds its own elements (bullets, flip shadows): its styles must not be scoped.
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class WelcomePage implements OnDestroy {
+export class WelcomePage {
   private navCtrl = inject(NavController);
   private device = inject(Device);
   private db = inject(DatabaseService);
@@ -32,14 +28,18 @@ export class WelcomePage implements OnDestroy {
   chave = '';
   uuid = '';
 
-  private slidesEl = viewChild<ElementRef<HTMLElement>>('slides');
-  private swiper?: Promise<Swiper>;
+  /** The slides' component, loaded when they first show (a first run), not on every start. */
+  slides = signal<typeof import('./slides.component').SlidesComponent | undefined>(undefined);
+  private lugarSlides = viewChild('lugarSlides', { read: ViewContainerRef });
 
   constructor() {
-    addIcons({ add, trendingUp, notifications, person, arrowForward });
     effect(() => {
-      const el = this.slidesEl()?.nativeElement;
-      if (el && !this.swiper) this.swiper = this.montarSlides(el);
+      const lugar = this.lugarSlides();
+      const slides = this.slides();
+      if (!lugar || !slides || lugar.length) return;
+      const ref = lugar.createComponent(slides);
+      ref.setInput('opcoes', this.slideOpts);
+      ref.setInput('continuar', () => this.telaPrincipal());
     });
     this.store
       .get<number>('launchCount')
@@ -50,16 +50,6 @@ export class WelcomePage implements OnDestroy {
         this.mostrarSlides();
       })
       .then(() => this.verificarApp());
-  }
-
-  ngOnDestroy(): void {
-    this.swiper?.then((s) => s.destroy()).catch(() => undefined);
-  }
-
-  // The slides library is loaded only when the slides show (a first run), not on every start.
-  private async montarSlides(el: HTMLElement): Promise<Swiper> {
-    const { criarSlides } = await import('./slides');
-    return criarSlides(el, this.slideOpts);
   }
 
   async verificarApp(): Promise<void> {
@@ -128,5 +118,10 @@ export class WelcomePage implements OnDestroy {
   private mostrarSlides(): void {
     this.isLoading.set(false);
     this.firstRun.set(true);
+    if (!this.slides()) {
+      import('./slides.component')
+        .then((m) => this.slides.set(m.SlidesComponent))
+        .catch((e) => console.log('[slides] ' + String(e)));
+    }
   }
 }
