@@ -1,11 +1,44 @@
+import type { Chamado } from '../models/chamado';
 import { ChamadoServidor, Andamento, MensagemChat, MensagemRecebida } from '../models/registros';
 import { paraEpochMs } from '../util/formato';
 import { inteiroOuNulo, inteiroPositivo, instanteServidor, numeroOuNulo, textoOuNulo } from '../util/leitura';
 
-// How the server's records (and a pushed chat message) become the columns DatabaseService stores.
+// How the records DatabaseService stores become its columns: a call made on the phone, the server's calls,
+// photos and statuses, and the chat messages of a call's history or of a push.
 
-export function flag(v: unknown): number {
+function flag(v: unknown): number {
   return v === true || v === 1 || v === '1' || v === 'true' ? 1 : 0;
+}
+
+/**
+ * The columns of a call made on the phone, in the order its INSERT names them: created, occurred and
+ * status set now, no longer being edited.
+ */
+export function colunasChamadoNovo(c: Chamado, agora: number): Record<string, unknown> {
+  return {
+    uuid: c.uuid,
+    chave: c.chave,
+    texto: c.texto,
+    nome: c.nomeCliente,
+    email: c.email,
+    imovel: c.matriculaImovel,
+    relativo_agua: flag(c.relativoAgua),
+    relativo_esgoto: flag(c.relativoEsgoto),
+    cidade: c.cidade,
+    logradouro: c.logradouro,
+    numero: c.numero,
+    bairro: c.bairro,
+    complemento: c.complemento,
+    ponto_referencia: c.pontoReferencia,
+    latitude: c.latitude,
+    longitude: c.longitude,
+    precisao: c.precisao,
+    teste: flag(c.teste),
+    data_criacao: agora,
+    data_ocorrencia: agora,
+    data_status: agora,
+    editando: 0,
+  };
 }
 
 /** A status change as it can be stored: a call number, a whole status code, an instant; or nothing. */

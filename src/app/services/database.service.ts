@@ -5,8 +5,8 @@ import { ErroEmUso, SqlExecutor, SqlResultSet, Sqlite, SqliteDb, resultSet } fro
 import { inteiroPositivo, instanteServidor } from '../util/leitura';
 import {
   LinhaMensagem,
+  colunasChamadoNovo,
   colunasChamadoServidor,
-  flag,
   lerAndamento,
   lerFotos,
   mensagemDoHistorico,
@@ -176,8 +176,7 @@ export class DatabaseService {
       const local = rs.rows.length > 0 ? rs.rows.item(0) : undefined;
       if (!local) {
         colunas['status_atual'] ??= 0;
-        const nomes = Object.keys(colunas);
-        const insert = `INSERT INTO chamado (${nomes.join(', ')}) VALUES (${nomes.map(() => '?').join(', ')})`;
+        const insert = inserirChamado(colunas);
         return db
           .executeSql(insert, Object.values(colunas))
           .then((novo) => this.inserirFotos(db, novo.insertId ?? 0, c.imgs, chegada).then(() => true), falhou(insert));
@@ -234,37 +233,10 @@ export class DatabaseService {
    */
   async salvarChamado(c: Chamado): Promise<SqlResultSet> {
     const db = await this.openDatabase();
-    const ts = Date.now();
-    const sql =
-      'INSERT INTO chamado (uuid, chave, texto, nome, email, imovel, relativo_agua, relativo_esgoto, cidade, ' +
-      'logradouro, numero, bairro, complemento, ponto_referencia, latitude, longitude, precisao, teste, ' +
-      'data_criacao, data_ocorrencia, data_status, editando) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+    const colunas = colunasChamadoNovo(c, Date.now());
+    const sql = inserirChamado(colunas);
+    const valores = Object.values(colunas);
     const falha = 'salvarChamado | Unable to execute sql INSERT: [';
-    const valores = [
-      c.uuid,
-      c.chave,
-      c.texto,
-      c.nomeCliente,
-      c.email,
-      c.matriculaImovel,
-      flag(c.relativoAgua),
-      flag(c.relativoEsgoto),
-      c.cidade,
-      c.logradouro,
-      c.numero,
-      c.bairro,
-      c.complemento,
-      c.pontoReferencia,
-      c.latitude,
-      c.longitude,
-      c.precisao,
-      flag(c.teste),
-      ts,
-      ts,
-      ts,
-      0,
-    ];
     let rs!: SqlResultSet;
     let registrado = false;
     const logado = (e: unknown) => {
@@ -473,6 +445,12 @@ export class DatabaseService {
       'finaliza FROM chamado_chat WHERE chamado = ? AND id > ? ORDER BY id ASC';
     return executar(db, sql, [id, lastId], 'Unable to execute sql SELECT: [');
   }
+}
+
+/** The INSERT of a call with these columns, their values bound in the record's order. */
+function inserirChamado(colunas: Record<string, unknown>): string {
+  const nomes = Object.keys(colunas);
+  return `INSERT INTO chamado (${nomes.join(', ')}) VALUES (${nomes.map(() => '?').join(', ')})`;
 }
 
 const ATUALIZAR_STATUS = 'UPDATE chamado SET status_atual = ?, data_status = ?, obs_status = ? WHERE ids = ?';
