@@ -177,7 +177,7 @@ const arquivo = {
       const nome = 'hidrelisMobileApp.db';
       await idb('readwrite', (s) => s.delete(IDBKeyRange.bound(nome, nome + '#\uffff')));
       if (typeof v === 'string') await idb('readwrite', (s) => s.put(v, nome));
-      if (!Array.isArray(v)) return;
+      if (v === null || typeof v === 'string') return;
       const bytes = Uint8Array.from(v);
       for (let i = 0; i * 65536 < bytes.length; i++) {
         const chave = nome + '#' + String(i).padStart(6, '0');

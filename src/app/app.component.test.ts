@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AppComponent } from './app.component';
-import { Camera } from './platform/camera';
 import { Realtime } from './platform/realtime';
 import { DatabaseService } from './services/database.service';
 import { KeyValueStore } from './services/key-value-store.service';
@@ -26,7 +25,6 @@ describe('the splash screen at start-up', () => {
       providers: [
         { provide: Moldura, useValue: shell },
         { provide: Realtime, useValue: { init: vi.fn(init) } },
-        { provide: Camera, useValue: { ouvirFotoRestaurada: vi.fn() } },
         // The development build hands these to the end-to-end tests once the shell is up.
         { provide: DatabaseService, useValue: {} },
         { provide: KeyValueStore, useValue: {} },

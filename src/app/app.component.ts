@@ -1,6 +1,5 @@
 import { Component, Injector, inject } from '@angular/core';
 import { environment } from '../environments/environment';
-import { Camera } from './platform/camera';
 import { Realtime } from './platform/realtime';
 import { Moldura } from './platform/moldura';
 import { PartidaService } from './services/partida.service';
@@ -14,7 +13,6 @@ export class AppComponent {
   private moldura = inject(Moldura);
   private realtime = inject(Realtime);
   private partida = inject(PartidaService);
-  private camera = inject(Camera);
 
   constructor() {
     this.initializeApp();
@@ -30,7 +28,6 @@ export class AppComponent {
       // The SDK is the largest piece of code the hub asks for; it comes once the hub's lists are on screen.
       this.realtime.init(environment.firebaseConfig, () => this.partida.depoisDaPrimeiraTela());
       this.moldura.barraStatusClara();
-      this.camera.ouvirFotoRestaurada();
     } catch (e) {
       console.log(e);
     } finally {

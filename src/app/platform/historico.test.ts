@@ -63,6 +63,12 @@ describe("the browser's session history", () => {
     expect(historico(janela).anteriorE('/home')).toBe(false);
   });
 
+  it('inside the phone shell nothing is taken for the page below', () => {
+    const h = historico(new JanelaFalsa(['/home', '/cliente']));
+    h.nativo = true;
+    expect(h.anteriorE('/home')).toBe(false);
+  });
+
   it('without the Navigation API nothing is taken for the page below', () => {
     const janela = new JanelaFalsa(['/home', '/cliente']);
     (janela as { navigation?: unknown }).navigation = undefined;

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 /** The parts of the browser's Navigation API read here (Chromium has it; where it is missing nothing changes). */
 interface Entrada {
@@ -19,6 +20,8 @@ interface EventoNavigate extends Event {
 @Injectable({ providedIn: 'root' })
 export class HistoricoNavegador {
   private janela = inject(DOCUMENT).defaultView;
+  /** Inside the phone shell the app keeps its own stack: Ionic's back navigation runs there. */
+  nativo = Capacitor.isNativePlatform();
   private proprio = false;
   private desfazendo = 0;
   // the steps of the move under way (-1 is a back)
@@ -28,7 +31,7 @@ export class HistoricoNavegador {
   anteriorE(endereco: string): boolean {
     const nav = this.api();
     const atual = nav?.currentEntry;
-    if (!nav || !atual || atual.index < 1) return false;
+    if (this.nativo || !nav || !atual || atual.index < 1) return false;
     const antes = nav.entries()[atual.index - 1];
     if (!antes?.sameDocument || !antes.url) return false;
     // resolved against the entry itself, so both are encoded as the browser stores an address

@@ -1,9 +1,8 @@
-import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
+import { EnvironmentProviders, Injector, inject, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { textoErro } from '../util/log';
 import { Sqlite } from './sqlite';
 import { pluginSqlite, sqliteNativo } from './sqlite-aparelho';
-
-/** Whether the app runs inside the phone shell, for the app-wide wiring that only a phone has. */
 
 // The device plug-ins whose implementation depends on where the app runs.
 export const provedoresPlataforma: (Provider | EnvironmentProviders)[] = [
@@ -13,7 +12,14 @@ export const provedoresPlataforma: (Provider | EnvironmentProviders)[] = [
   },
   provideAppInitializer(() => {
     const sqlite = inject(Sqlite);
-    if (Capacitor.isNativePlatform()) return;
+    if (Capacitor.isNativePlatform()) {
+      // A picture Android kept after ending the app waits in its plug-in until this listens; a browser has none.
+      const injector = inject(Injector);
+      import('./camera')
+        .then((m) => injector.get(m.Camera).ouvirFotoRestaurada())
+        .catch((e) => console.log('[Camera] ' + textoErro(e)));
+      return;
+    }
     // compiled from the fetch index.html started, where it started one (never inside the phone shell)
     const buscado = document.querySelector('link[rel="preload"][href$=".wasm"]');
     if (buscado && sqlite instanceof SqliteTardio) sqlite.preparar();

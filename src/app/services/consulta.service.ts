@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ParametrosRequisicao } from '../models/registros';
 import { Sistema } from '../models/sistema';
+import { ehRegistro, objetosDe } from '../util/leitura';
 import { ConnectivityService } from './connectivity.service';
 import { ServidorService, valorDoAparelho } from './servidor.service';
-import { ehRegistro } from '../util/leitura';
 import { textoErro } from '../util/log';
 
 export const NENHUM_REGISTRO = 'Nenhum registro encontrado';
@@ -13,9 +13,9 @@ export const OBTENDO_DADOS = 'Obtendo dados ...';
 export interface Consulta {
   /** The operation code. */
   tp: string;
-  /** Device key and push token, sent as `chave` and `fbtk`. */
-  chave: string | null | undefined;
-  fbtk: string | null | undefined;
+  /** Device key and push token, sent as `chave` and `fbtk`; on a screen's road (`Tela`) the screen's own unless given. */
+  chave?: string | null;
+  fbtk?: string | null;
   /** The operation's own parameters, sent after `tp` in this order. */
   pars?: ParametrosRequisicao;
   /** Own parameters of the few operations that send them before `tp`. */
@@ -89,4 +89,21 @@ export function mensagemDe(r: Resultado<unknown>, falhaVisivel = true): string |
   if (r.estado === 'vazio') return NENHUM_REGISTRO;
   if (r.estado === 'falha' && falhaVisivel) return ERRO_DADOS;
   return undefined;
+}
+
+/** A list as a screen shows it: its records, or the message line that stands in their place. */
+export interface Lista<R> {
+  /** The records of the member (objects only), when it held a list. */
+  itens?: R[];
+  /** "Nenhum registro encontrado" without a list, "Erro ao obter os dados" on a failure, none offline. */
+  msg?: string;
+  /** The server's answer, only when one came. */
+  resposta?: unknown;
+}
+
+/** The list of an outcome, each record made ready by `preparar`. */
+export function listaDe<T extends object, R = T>(r: Resultado<unknown[]>, preparar?: (o: T) => R): Lista<R> {
+  const lista: Lista<R> = r.estado === 'dados' ? { itens: objetosDe(r.dados, preparar) } : { msg: mensagemDe(r) };
+  if (r.estado === 'dados' || r.estado === 'vazio') lista.resposta = r.resposta;
+  return lista;
 }

@@ -1,20 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { Device } from '../platform/device';
 import { HistoricoNavegador } from '../platform/historico';
 import { Navegacao } from './navegacao.service';
 
 describe('the back to the page below', () => {
-  function montar({ nativo = false, anterior = '/cliente' } = {}) {
+  function montar({ anterior = '/cliente' } = {}) {
     const historico = { anteriorE: vi.fn((url: string) => url === anterior), voltar: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        Navegacao,
-        { provide: HistoricoNavegador, useValue: historico },
-        { provide: Device, useValue: { isNative: () => nativo } },
-      ],
+      providers: [provideRouter([]), Navegacao, { provide: HistoricoNavegador, useValue: historico }],
     });
     const router = TestBed.inject(Router);
     const navegar = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
@@ -24,17 +18,14 @@ describe('the back to the page below', () => {
   it('in the browser goes one entry back when that entry is the page below, and adds none', async () => {
     const { nav, router, navegar, historico } = montar();
     const feito = nav.navigateBack('/cliente');
-    expect(historico.voltar).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(historico.voltar).toHaveBeenCalledTimes(1));
     expect(navegar).not.toHaveBeenCalled();
     (router.events as Subject<unknown>).next(new NavigationEnd(2, '/cliente', '/cliente'));
     await expect(feito).resolves.toBe(true);
   });
 
-  it.each([
-    ['the entry below is another page', { anterior: '/home' }],
-    ['on the phone', { nativo: true }],
-  ])('%s: Ionic navigates back to the page itself', async (_caso, opcoes) => {
-    const { nav, navegar, historico } = montar(opcoes);
+  it('the entry below is another page: Ionic navigates back to the page itself', async () => {
+    const { nav, navegar, historico } = montar({ anterior: '/home' });
     await nav.navigateBack('/cliente');
     expect(historico.voltar).not.toHaveBeenCalled();
     expect(navegar).toHaveBeenCalledTimes(1);

@@ -1,13 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Solicitacao, SolicitacaoResumo } from '../models/consumo';
 import { lerValorMonetario } from '../util/formato';
-import { numeroOuNulo } from '../util/leitura';
+import { ehRegistro, numeroOuNulo } from '../util/leitura';
 import { KeyValueStore } from './key-value-store.service';
 
 const CHAVE = '_solicitacoes';
 
-const deImovel = (e: unknown, imovel: unknown): e is Solicitacao =>
-  e !== null && typeof e === 'object' && (e as Solicitacao).imovel === imovel;
+const deImovel = (e: unknown, imovel: unknown): e is Solicitacao => ehRegistro(e) && e['imovel'] === imovel;
 
 /** The server accepted a send: `ids` names the request (a number above 0 or a text); 0, false, {} and [] do not. */
 export function idAceito(ids: unknown): boolean {
@@ -85,7 +84,7 @@ export class SolicitacoesService {
   private async ler(): Promise<unknown[]> {
     const v = await this.store.get(CHAVE, () => true);
     if (Array.isArray(v)) return v;
-    if (v !== null && typeof v === 'object' && 'imovel' in v) return [v];
+    if (ehRegistro(v) && 'imovel' in v) return [v];
     return [];
   }
 

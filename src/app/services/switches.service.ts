@@ -29,10 +29,8 @@ export interface OpcoesSwitches {
   gravarMestre(ligado: boolean): Promise<unknown>;
   /** The own parameters `setprefs` carries before `data`. */
   pars?: ParametrosRequisicao;
-  /** The screen's share of the request road. */
+  /** The screen's share of the request road, which adds the device key and the push token. */
   tela: Pick<Tela, 'consultar'>;
-  chave: string;
-  fbtk: string;
 }
 
 /** A toggle as its change event hands it over: set back when the change could not be stored. */
@@ -146,8 +144,6 @@ export class ConjuntoSwitches {
       tp: 'setprefs',
       // sent as the screen is left: it goes and is answered all the same
       escrita: true,
-      chave: this.o.chave,
-      fbtk: this.o.fbtk,
       pars: { ...this.o.pars, data },
       carregando: null,
       tag: 'syncData][obterDados',
@@ -193,8 +189,8 @@ function desfazer(toggle: Toggle, valor: boolean): void {
   if (toggle && 'checked' in toggle) (toggle as HTMLIonToggleElement).checked = valor;
 }
 
-/** What a screen gives its set of switches: its share of the request road and the device's identity. */
-export type OpcoesTela = Pick<OpcoesSwitches, 'tela' | 'chave' | 'fbtk'>;
+/** What a screen gives its set of switches: its share of the request road. */
+export type OpcoesTela = Pick<OpcoesSwitches, 'tela'>;
 
 /**
  * Builds each screen's set of switches on the one road they share, and keeps what the general switches

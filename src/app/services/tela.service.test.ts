@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Device } from '../platform/device';
 import { ConnectivityService } from './connectivity.service';
@@ -65,7 +66,10 @@ describe('Tela: an answer belongs to the screen and the request that asked for i
 
   afterEach(() => log.mockRestore());
 
-  function abrir() {
+  function abrir(params?: Record<string, string>) {
+    if (params) {
+      TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { paramMap: convertToParamMap(params) } } });
+    }
     const fixture = TestBed.createComponent(PaginaTeste);
     const el = fixture.nativeElement as HTMLElement;
     return {
@@ -197,5 +201,75 @@ describe('Tela: an answer belongs to the screen and the request that asked for i
     await passos();
     expect(r.r?.estado).toBe('falha');
     expect(log).toHaveBeenCalledWith('ERROR [obterDados] {"message":"falha"}');
+  });
+
+  describe("the screen's device key and push token", () => {
+    const comuns = (p: Pedido) => Object.entries(p.pars).slice(0, 5);
+
+    it('go with every request as the route gives them, before tp, unless the request gives its own', async () => {
+      const { tela } = abrir({ chave: 'K'.repeat(64), fbtoken: 'tok-1', imovel: '{"id":1}' });
+      tela.consultar({ tp: 'lshist', pars: { id: 1 } });
+      tela.consultar({ tp: 'getcli2', chave: 'outra', fbtk: null, pars: { id: '1' } });
+      await passos();
+      expect(comuns(pedidos[0])).toEqual([
+        ['chave', 'K'.repeat(64)],
+        ['key', expect.any(String)],
+        ['uuid', 'uuid-1'],
+        ['fbtk', 'tok-1'],
+        ['tp', 'lshist'],
+      ]);
+      expect(comuns(pedidos[1]).filter(([k]) => k === 'chave' || k === 'fbtk')).toEqual([
+        ['chave', 'outra'],
+        ['fbtk', null],
+      ]);
+    });
+
+    it('a route without them sends both as empty values', async () => {
+      const { tela } = abrir({});
+      tela.consultar({ tp: 'lsnivel', pars: { tags: 'Pon' }, carregando: null });
+      await passos();
+      expect([pedidos[0].pars['chave'], pedidos[0].pars['fbtk']]).toEqual([null, null]);
+    });
+
+    it('a screen that takes them elsewhere sets them once for all its requests', async () => {
+      const { tela } = abrir({ chave: 'da-rota', fbtoken: 'da-rota' });
+      tela.usarAparelho('da-linha', undefined);
+      tela.consultar({ tp: 'getcli2', pars: { id: '1' } });
+      await passos();
+      expect([pedidos[0].pars['chave'], pedidos[0].pars['fbtk']]).toEqual(['da-linha', undefined]);
+    });
+  });
+
+  describe('a list of the screen', () => {
+    async function listar(corpo: unknown) {
+      const { tela } = abrir();
+      const fim = tela.listar<{ id: number }, { id: number; dobro: number }>({ tp: 'lsdq', pars: { id: 1 } }, (o) => ({
+        ...o,
+        dobro: o.id * 2,
+      }));
+      await passos();
+      if (corpo instanceof Error) pedidos[0].falhar();
+      else pedidos[0].responder(corpo);
+      return fim;
+    }
+
+    it('keeps the records of the list in order, each made ready, and hands over the answer', async () => {
+      const corpo = { data: [{ id: 1 }, null, 'x', { id: 2 }] };
+      expect(await listar(corpo)).toEqual({
+        itens: [
+          { id: 1, dobro: 2 },
+          { id: 2, dobro: 4 },
+        ],
+        resposta: corpo,
+      });
+    });
+
+    it.each([
+      ['no list', { data: { id: 1 } }, { msg: 'Nenhum registro encontrado', resposta: { data: { id: 1 } } }],
+      ['no member', {}, { msg: 'Nenhum registro encontrado', resposta: {} }],
+      ['a failure', new Error('falha'), { msg: 'Erro ao obter os dados' }],
+    ])('%s gives the message line instead', async (_caso, corpo, esperado) => {
+      expect(await listar(corpo)).toEqual(esperado);
+    });
   });
 });

@@ -1,5 +1,7 @@
 import { ElementRef, Injectable, OnDestroy, inject } from '@angular/core';
-import { Consulta, ConsultaService, Resultado, nunca } from './consulta.service';
+import { ActivatedRoute } from '@angular/router';
+import { aparelhoDaRota } from '../shared/rota';
+import { Consulta, ConsultaService, Lista, Resultado, listaDe, nunca } from './consulta.service';
 
 interface EmCurso {
   /** The parameters that make two requests of one operation the same request. */
@@ -13,7 +15,8 @@ interface EmCurso {
  * A screen's share of the request road, provided by each page (`providers: [Tela]`). An answer reaches the
  * page only while its screen is shown and no newer request of the same operation was made since; leaving
  * the screen (Ionic's `ionViewWillLeave`, or the page's end) cancels its requests and closes their overlays.
- * A request that did not reach the page never settles: the code after it does not run.
+ * A request that did not reach the page never settles: the code after it does not run. Every request
+ * carries the screen's device key and push token, those of its route unless the screen gives others.
  */
 @Injectable()
 export class Tela implements OnDestroy {
@@ -21,8 +24,12 @@ export class Tela implements OnDestroy {
   private mostrada = true;
   private ultima = new Map<string, number>();
   private emCurso = new Map<string, EmCurso>();
+  private aparelho: { chave: string | null | undefined; fbtk: string | null | undefined };
 
   constructor() {
+    const route = inject(ActivatedRoute, { optional: true });
+    const { deviceKey, fbToken } = route ? aparelhoDaRota(route) : { deviceKey: '', fbToken: '' };
+    this.aparelho = { chave: deviceKey, fbtk: fbToken };
     const pagina: HTMLElement | undefined = inject(ElementRef, { optional: true })?.nativeElement;
     // Ionic tells the page element itself when its screen comes and goes, also when it stays on the stack.
     pagina?.addEventListener?.('ionViewWillEnter', () => (this.mostrada = true));
@@ -38,7 +45,8 @@ export class Tela implements OnDestroy {
    * not sent again: it takes that one's answer in its place. A write goes and is answered even after the
    * screen is left.
    */
-  consultar<T = unknown>(c: Consulta): Promise<Resultado<T>> {
+  consultar<T = unknown>(consulta: Consulta): Promise<Resultado<T>> {
+    const c: Consulta = { ...this.aparelho, ...consulta };
     const escrita = c.escrita === true;
     if (!this.mostrada && !escrita) return nunca();
     const vez = (this.ultima.get(c.tp) ?? 0) + 1;
@@ -64,6 +72,16 @@ export class Tela implements OnDestroy {
     return curso.resultado.then((r) =>
       this.ultima.get(c.tp) === vez && (this.mostrada || escrita) ? (r as Resultado<T>) : nunca<Resultado<T>>(),
     );
+  }
+
+  /** A list of this screen (`lista: true`): its records, each made ready by `preparar`, or its message line. */
+  listar<T extends object, R = T>(c: Consulta, preparar?: (o: T) => R): Promise<Lista<R>> {
+    return this.consultar<unknown[]>({ ...c, lista: true }).then((r) => listaDe(r, preparar));
+  }
+
+  /** For a screen whose device key and push token do not come from its route: what its requests carry from now. */
+  usarAparelho(chave: string | null | undefined, fbtk: string | null | undefined): void {
+    this.aparelho = { chave, fbtk };
   }
 
   private sair(): void {

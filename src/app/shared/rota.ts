@@ -1,5 +1,6 @@
 import { ActivatedRoute } from '@angular/router';
 import { Cliente, Imovel } from '../models/cliente';
+import { ehRegistro } from '../util/leitura';
 
 /** A route parameter as text, or undefined when absent. */
 export function parametroTexto(route: ActivatedRoute, nome: string): string | undefined {
@@ -16,7 +17,7 @@ export function parametroJson<T extends object>(route: ActivatedRoute, nome: str
   if (texto === undefined) return undefined;
   try {
     const valor = JSON.parse(texto);
-    return valor !== null && typeof valor === 'object' ? (valor as T) : undefined;
+    return ehRegistro(valor) ? (valor as T) : undefined;
   } catch {
     return undefined;
   }
@@ -34,19 +35,48 @@ export function parametroLista<T>(route: ActivatedRoute, nome: string): T[] | un
   }
 }
 
-/** What every screen of a property receives: the customer, the property, the device key and the push token. */
-export interface ParametrosImovel {
+/**
+ * What a screen receives from the one that opened it: the customer and the property on a property's
+ * screens, and on every screen the device key and the push token (empty when absent).
+ */
+export interface ContextoTela {
   cliente?: Cliente;
   imovel?: Imovel;
   deviceKey: string;
   fbToken: string;
 }
 
-export function parametrosImovel(route: ActivatedRoute): ParametrosImovel {
+/** The one read of a screen's context from its route. */
+export function contextoTela(route: ActivatedRoute): ContextoTela {
   return {
     cliente: parametroJson<Cliente>(route, 'cliente'),
     imovel: parametroJson<Imovel>(route, 'imovel'),
-    deviceKey: parametroTexto(route, 'chave') ?? '',
-    fbToken: parametroTexto(route, 'fbtoken') ?? '',
+    ...aparelhoDaRota(route),
   };
+}
+
+/** The device part of the context, which every request of the screen carries. */
+export function aparelhoDaRota(route: ActivatedRoute): Pick<ContextoTela, 'deviceKey' | 'fbToken'> {
+  return { deviceKey: parametroTexto(route, 'chave') ?? '', fbToken: parametroTexto(route, 'fbtoken') ?? '' };
+}
+
+/** What a screen passes on of its context, as route parameters. */
+export interface ContextoSaida {
+  cliente?: Cliente;
+  imovel?: Imovel;
+  deviceKey?: string | null;
+  fbToken?: string | null;
+}
+
+/** The customer and the property as JSON text, each only when the screen has it. */
+export function rotaImovel(c: ContextoSaida): Record<string, string> {
+  const params: Record<string, string> = {};
+  if (c.cliente) params['cliente'] = JSON.stringify(c.cliente);
+  if (c.imovel) params['imovel'] = JSON.stringify(c.imovel);
+  return params;
+}
+
+/** The route parameters of the next screen: the customer and the property, the screen's own, then `chave` and `fbtoken`. */
+export function rotaContexto(c: ContextoSaida, proprios: Record<string, string> = {}): Record<string, string> {
+  return { ...rotaImovel(c), ...proprios, chave: c.deviceKey ?? '', fbtoken: c.fbToken ?? '' };
 }

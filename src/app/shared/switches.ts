@@ -1,6 +1,7 @@
 // What the two notification switch screens share: reading stored switches and building what `setprefs` carries.
 import { ImovelAlerta } from '../models/avisos';
 import { DadosDispositivo, PrefDescricao, Preferencia } from '../models/registros';
+import { ehRegistro, presente } from '../util/leitura';
 
 const idNumerico = (id: unknown): number | undefined => {
   if (typeof id === 'number') return Number.isFinite(id) ? id : undefined;
@@ -11,7 +12,7 @@ const idNumerico = (id: unknown): number | undefined => {
 export function lerPreferencias(valor: unknown): Preferencia[] | undefined {
   if (!Array.isArray(valor)) return undefined;
   return valor.flatMap((p) => {
-    const id = p !== null && typeof p === 'object' ? idNumerico(p.id) : undefined;
+    const id = ehRegistro(p) ? idNumerico(p.id) : undefined;
     return id === undefined ? [] : [{ id, val: p.val === true }];
   });
 }
@@ -20,7 +21,7 @@ export function lerPreferencias(valor: unknown): Preferencia[] | undefined {
 export function tiposDoServidor(valor: unknown): PrefDescricao[] | undefined {
   if (!Array.isArray(valor)) return undefined;
   return valor.flatMap((t) => {
-    const id = t !== null && typeof t === 'object' ? idNumerico(t.id) : undefined;
+    const id = ehRegistro(t) ? idNumerico(t.id) : undefined;
     if (id === undefined) return [];
     return [{ id, titulo: textoOuVazio(t.titulo), descricao: textoOuVazio(t.descri) }];
   });
@@ -29,7 +30,7 @@ export function tiposDoServidor(valor: unknown): PrefDescricao[] | undefined {
 /** The stored properties with alerts on, or undefined when the value is no list. */
 export function lerImoveisAlerta(valor: unknown): ImovelAlerta[] | undefined {
   if (!Array.isArray(valor)) return undefined;
-  return valor.filter((e) => e !== null && typeof e === 'object' && e.id !== undefined && e.id !== null && e.id !== '');
+  return valor.filter((e) => ehRegistro(e) && presente(e.id));
 }
 
 /** The JSON text of `data`: the phone, then the master switch and every kind as 1 or 0. */

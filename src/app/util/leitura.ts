@@ -32,7 +32,7 @@ export function instanteServidor(v: unknown, chegada = Date.now()): number {
   return paraEpochMs(v) ?? chegada;
 }
 
-/** A record of an answer: an object whose members can be read; null, a list or a value is not one. */
+/** A record of an answer or a store: an object whose members can be read; null, a list or a value is not one. */
 export function ehRegistro(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
@@ -42,11 +42,16 @@ export function registroOuVazio(v: unknown): Record<string, unknown> {
   return ehRegistro(v) ? v : {};
 }
 
+/** A field that holds something: absent, null and the empty text count as nothing; 0 and false are values. */
+export function presente(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
 /** The objects of a server list, each made ready by `preparar`, in one walk of the list. */
 export function objetosDe<T extends object, R = T>(lista: readonly unknown[], preparar?: (o: T) => R): R[] {
   const saida: R[] = [];
   for (const o of lista) {
-    if (o !== null && typeof o === 'object') saida.push(preparar ? preparar(o as T) : (o as unknown as R));
+    if (ehRegistro(o)) saida.push(preparar ? preparar(o as T) : (o as unknown as R));
   }
   return saida;
 }

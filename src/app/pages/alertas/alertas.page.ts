@@ -6,7 +6,7 @@ import { ImovelAlerta } from '../../models/avisos';
 import { PrefDescricao, Preferencia } from '../../models/registros';
 import { PreferencesService } from '../../services/preferences.service';
 import { Tela } from '../../services/tela.service';
-import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
+import { contextoTela, parametroLista } from '../../shared/rota';
 import { ConjuntoSwitches, SwitchesService, Toggle } from '../../services/switches.service';
 import { lerImoveisAlerta } from '../../shared/switches';
 
@@ -38,11 +38,9 @@ export class AlertasPage {
   }
 
   async obterParametros(): Promise<void> {
-    this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
-    this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
-    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
+    const { imovel, ...contexto } = contextoTela(this.route);
+    Object.assign(this, contexto);
     this.descriptions = this.preferencias.getDescriptionsImovel();
-    const imovel = parametroJson<Imovel>(this.route, 'imovel');
     // Without a registration number there is no key to keep the switches under.
     const valido =
       imovel && !Array.isArray(imovel) && ['number', 'string'].includes(typeof imovel.id) && imovel.id !== '';
@@ -51,8 +49,6 @@ export class AlertasPage {
     const switches = this.switchesService.doImovel(imovel.id, {
       gravarMestre: (ligado) => this.gravarImovel(imovel, ligado),
       tela: this.tela,
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
     });
     this.switches = switches;
     this.imovel.set(imovel);

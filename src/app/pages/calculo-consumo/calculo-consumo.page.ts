@@ -6,7 +6,7 @@ import { Cliente, Imovel } from '../../models/cliente';
 import { ResultadoCalculo } from '../../models/consumo';
 import { NENHUM_REGISTRO, mensagemDe } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
-import { parametrosImovel } from '../../shared/rota';
+import { contextoTela } from '../../shared/rota';
 
 export const LEITURA_INVALIDA = 'Informe a leitura corretamente';
 
@@ -64,7 +64,7 @@ export class CalculoConsumoPage implements AfterViewInit, OnDestroy {
   }
 
   obterParametros(): void {
-    Object.assign(this, parametrosImovel(this.route));
+    Object.assign(this, contextoTela(this.route));
   }
 
   ngAfterViewInit(): void {
@@ -96,8 +96,6 @@ export class CalculoConsumoPage implements AfterViewInit, OnDestroy {
     if (!this.imovel) return;
     const r = await this.consulta.consultar({
       tp: 'calc',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { id: this.imovel.id, leit },
       membro: 'id',
     });

@@ -7,6 +7,13 @@ import { ClientePageModule } from './cliente.module';
 const IMOVEL = { id: 100001, ender: 'Rua A, 1', relacao: 'PROPRIETÁRIO', categ: 1, qtdeb: 2 };
 const MARIA = { id: 5001, nome: 'Maria', data: [IMOVEL, { id: 100002, ender: 'Rua B', relacao: '', categ: 5 }] };
 
+const comunsDoAparelho = [
+  ['chave', CHAVE],
+  ['key', Sistema.getAppKey()],
+  ['uuid', UUID],
+  ['fbtk', TOKEN],
+];
+
 const abrir = (o: Parameters<typeof abrirTela>[2] = {}) => abrirTela(ClientePageModule, ClientePage, o);
 
 async function buscar(t: Awaited<ReturnType<typeof abrir>>, digitado: string, resposta: unknown = MARIA) {
@@ -65,6 +72,12 @@ describe('ClientePage', () => {
       t.http.expectNone(Sistema.getDadosUrl());
       ler({ chave: CHAVE, fbtoken: TOKEN });
       expect((await t.responder({}))[0]).toEqual(['chave', CHAVE]);
+    });
+
+    it("the device row's key and token go, never the ones its opener passed", async () => {
+      const t = await abrir({ params: { chave: 'do-abridor', fbtoken: 'do-abridor' } });
+      const pares = await buscar(t, '12345678909');
+      expect(pares.slice(0, 4)).toEqual(comunsDoAparelho);
     });
 
     it.each([

@@ -6,22 +6,13 @@ import { close } from 'ionicons/icons';
 import { Cliente, ClienteRecente, Imovel } from '../../models/cliente';
 import { NENHUM_REGISTRO } from '../../services/consulta.service';
 import { DatabaseService } from '../../services/database.service';
-import { KeyValueStore } from '../../services/key-value-store.service';
+import { RecentesService } from '../../services/recentes.service';
 import { Tela } from '../../services/tela.service';
 import { getCategoria, lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
-import { objetosDe, registroOuVazio } from '../../util/leitura';
+import { ehRegistro, objetosDe, registroOuVazio } from '../../util/leitura';
 import { falhaNavegacao } from '../../util/log';
 import { ListaPaginada } from '../../util/paginacao';
-
-const RECENTES = 'clientes';
-const MAX_RECENTES = 10;
-
-/** The stored recent list, or none when absent or not a list. */
-function lerRecentes(valor: unknown): ClienteRecente[] | undefined {
-  if (!Array.isArray(valor)) return undefined;
-  const lista = valor.filter((c): c is ClienteRecente => c !== null && typeof c === 'object' && 'cpfCnpj' in c);
-  return lista.length > 0 ? lista : undefined;
-}
+import { rotaContexto } from '../../shared/rota';
 
 @Component({
   selector: 'app-cliente',
@@ -33,8 +24,14 @@ function lerRecentes(valor: unknown): ClienteRecente[] | undefined {
 export class ClientePage implements AfterViewInit, OnDestroy {
   private navCtrl = inject(NavController);
   private consulta = inject(Tela);
-  private store = inject(KeyValueStore);
   private db = inject(DatabaseService);
+  private recentes = inject(RecentesService).criar<ClienteRecente>({
+    chave: 'clientes',
+    maximo: 10,
+    valido: (c): c is ClienteRecente => ehRegistro(c) && 'cpfCnpj' in c,
+    // Entries stored while the field was numeric hold a number: the same customer as its digits.
+    mesmo: (a, b) => preencherCpfCnpj(String(a.cpfCnpj)) === preencherCpfCnpj(String(b.cpfCnpj)),
+  });
 
   /** The entry field's text as typed or pasted. */
   campo = signal('');
@@ -42,21 +39,18 @@ export class ClientePage implements AfterViewInit, OnDestroy {
   cliente = signal<Cliente | undefined>(undefined);
   // A customer may hold thousands of properties: drawn a page at a time.
   imoveis = new ListaPaginada<Imovel>();
-  clientes = signal<ClienteRecente[] | undefined>(undefined);
+  clientes = this.recentes.itens;
   deviceKey?: string | null;
   fbToken?: string | null;
 
   private entrada = viewChild(IonInput);
   private foco?: ReturnType<typeof setTimeout>;
   private dispositivo: Promise<void>;
-  private recentesLidos: Promise<void>;
 
   constructor() {
     addIcons({ close });
-    this.recentesLidos = this.store
-      .get(RECENTES)
-      .then((v) => this.clientes.set(lerRecentes(v)))
-      .catch(() => undefined);
+    // The screen's requests carry the device row's key, never what its opener passed.
+    this.consulta.usarAparelho(undefined, undefined);
     this.dispositivo = this.db
       .getDadosApp()
       .then((r) => {
@@ -64,6 +58,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
         const linha = r.rows.item(0);
         this.deviceKey = linha.chave;
         this.fbToken = linha.fbtoken;
+        this.consulta.usarAparelho(this.deviceKey, this.fbToken);
       })
       .catch(() => undefined);
   }
@@ -95,8 +90,6 @@ export class ClientePage implements AfterViewInit, OnDestroy {
     await this.dispositivo;
     const r = await this.consulta.consultar({
       tp: 'getcli2',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { id: preencherCpfCnpj(id) },
       membro: 'nome',
     });
@@ -119,35 +112,15 @@ export class ClientePage implements AfterViewInit, OnDestroy {
     const cliente: Cliente = { id: resposta['id'] as Cliente['id'], cpfCnpj, nome, imvs };
     this.imoveis.set(imvs);
     this.cliente.set(cliente);
-    await this.lembrar({ cpfCnpj, nome });
+    await this.recentes.lembrar({ cpfCnpj, nome });
     if (imvs.length === 1) this.selecionarImovel(imvs[0]);
-  }
-
-  private async lembrar(recente: ClienteRecente): Promise<void> {
-    await this.recentesLidos;
-    const lista = this.clientes() ?? [];
-    // Entries stored while the field was numeric hold a number: the same customer as its digits.
-    const mesmo = (c: ClienteRecente) =>
-      preencherCpfCnpj(String(c.cpfCnpj)) === preencherCpfCnpj(String(recente.cpfCnpj));
-    if (lista.some(mesmo)) return;
-    const nova = [recente, ...lista].slice(0, MAX_RECENTES);
-    this.clientes.set(nova);
-    await this.store.set(RECENTES, nova).catch(() => undefined);
   }
 
   selecionarImovel(imovel: Imovel): void {
     const c = this.cliente();
     const cliente = { id: c?.id, cpfCnpj: c?.cpfCnpj, nome: c?.nome };
     this.navCtrl
-      .navigateForward([
-        '/imovel',
-        {
-          cliente: JSON.stringify(cliente),
-          imovel: JSON.stringify(imovel),
-          chave: this.deviceKey ?? '',
-          fbtoken: this.fbToken ?? '',
-        },
-      ])
+      .navigateForward(['/imovel', rotaContexto({ cliente, imovel, deviceKey: this.deviceKey, fbToken: this.fbToken })])
       .catch((e) => falhaNavegacao('/imovel', e));
   }
 
@@ -158,14 +131,7 @@ export class ClientePage implements AfterViewInit, OnDestroy {
 
   excluirCliente(indice: number): void {
     this.campo.set('');
-    const lista = (this.clientes() ?? []).filter((_, i) => i !== indice);
-    if (lista.length > 0) {
-      this.clientes.set(lista);
-      this.store.set(RECENTES, lista).catch(() => undefined);
-    } else {
-      this.clientes.set(undefined);
-      this.store.remove(RECENTES).catch(() => undefined);
-    }
+    this.recentes.excluir(indice);
   }
 
   limparCliente(): void {

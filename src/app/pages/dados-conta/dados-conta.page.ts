@@ -6,7 +6,7 @@ import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { AreaTransferencia } from '../../platform/area-transferencia';
 import { ARQUIVO_NAO_ENCONTRADO, SEM_LEITOR_PDF } from '../../platform/arquivos-pdf';
 import { DocumentoPdfService } from '../../services/documento-pdf.service';
-import { parametroJson, parametroTexto } from '../../shared/rota';
+import { contextoTela, parametroJson } from '../../shared/rota';
 import { Tela } from '../../services/tela.service';
 import { textoErro } from '../../util/log';
 
@@ -46,8 +46,8 @@ export class DadosContaPage {
   private clipboard = inject(AreaTransferencia);
   private pdf = inject(DocumentoPdfService);
 
-  deviceKey?: string;
-  fbToken?: string;
+  deviceKey = '';
+  fbToken = '';
   cliente?: Cliente;
   imovel?: Imovel;
   conta = signal<Conta | undefined>(undefined);
@@ -79,10 +79,7 @@ export class DadosContaPage {
   }
 
   obterParametros(): void {
-    this.deviceKey = parametroTexto(this.route, 'chave');
-    this.fbToken = parametroTexto(this.route, 'fbtoken');
-    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
-    this.imovel = parametroJson<Imovel>(this.route, 'imovel');
+    Object.assign(this, contextoTela(this.route));
     this.conta.set(parametroJson<Conta>(this.route, 'conta'));
   }
 
@@ -105,8 +102,6 @@ export class DadosContaPage {
     }
     const r = await this.consulta.consultar<unknown>({
       tp: 'getpix',
-      chave: this.deviceKey,
-      fbtk: undefined,
       soChaves: true,
       pars: { ctid: conta.id, id: this.imovel?.id },
       membro: 'pix',

@@ -3,7 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, ItemDeclaracao, Imovel } from '../../models/cliente';
 import { DocumentoPdfService } from '../../services/documento-pdf.service';
-import { parametroJson, parametroTexto } from '../../shared/rota';
+import { objetosDe } from '../../util/leitura';
+import { contextoTela, parametroJson } from '../../shared/rota';
 
 @Component({
   selector: 'app-dados-declaracao',
@@ -16,8 +17,8 @@ export class DadosDeclaracaoPage {
   private navCtrl = inject(NavController);
   private pdf = inject(DocumentoPdfService);
 
-  deviceKey?: string;
-  fbToken?: string;
+  deviceKey = '';
+  fbToken = '';
   cliente?: Cliente;
   imovel?: Imovel;
   declara?: Declaracao;
@@ -28,15 +29,12 @@ export class DadosDeclaracaoPage {
   }
 
   obterParametros(): void {
-    this.deviceKey = parametroTexto(this.route, 'chave');
-    this.fbToken = parametroTexto(this.route, 'fbtoken');
-    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
-    this.imovel = parametroJson<Imovel>(this.route, 'imovel');
+    Object.assign(this, contextoTela(this.route));
     this.declara = parametroJson<Declaracao>(this.route, 'declara');
     if (this.declara) {
       console.log(JSON.stringify(this.declara));
       const itens = this.declara.itens;
-      this.itens = Array.isArray(itens) ? itens.filter((i) => i !== null && typeof i === 'object') : [];
+      this.itens = Array.isArray(itens) ? objetosDe<ItemDeclaracao>(itens) : [];
     }
   }
 

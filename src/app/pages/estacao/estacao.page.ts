@@ -9,7 +9,8 @@ import { Device } from '../../platform/device';
 import { Mapa } from '../../platform/mapa';
 import { formatarData, formatarHoraH } from '../../util/formato';
 import { GraficoLinha, ticksComCasas } from '../../shared/grafico';
-import { parametroJson, parametroTexto } from '../../shared/rota';
+import { presente } from '../../util/leitura';
+import { aparelhoDaRota, parametroJson } from '../../shared/rota';
 import { Tela } from '../../services/tela.service';
 import { registroOuVazio } from '../../util/leitura';
 
@@ -49,8 +50,7 @@ export class EstacaoPage {
   }
 
   obterParametros(): void {
-    this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
-    this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
+    Object.assign(this, aparelhoDaRota(this.route));
     const estacao = parametroJson<Estacao>(this.route, 'estacao');
     if (!estacao || Array.isArray(estacao)) return;
     // The place has no link until the server tells where the station stands.
@@ -62,8 +62,6 @@ export class EstacaoPage {
   async obterDados(): Promise<void> {
     const r = await this.consulta.consultar({
       tp: 'getnivel',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { id: this.estacao()?.cod as string | number | undefined },
     });
     if (r.estado === 'dados' || r.estado === 'vazio') await this.definirDados(r.resposta);
@@ -72,8 +70,7 @@ export class EstacaoPage {
   async definirDados(resposta: unknown): Promise<void> {
     const json = registroOuVazio(resposta);
     const estacao: Estacao = { ...this.estacao() };
-    if (json['cod'] !== undefined && json['cod'] !== null && json['cod'] !== '')
-      estacao.cod = json['cod'] as Estacao['cod'];
+    if (presente(json['cod'])) estacao.cod = json['cod'] as Estacao['cod'];
     const url = linkDoMapa(estacao.nome, json['lat'], json['lon'], this.device.getPlatform() === 'ios');
     if (url) Object.assign(estacao, { lat: Number(json['lat']), lon: Number(json['lon']), url });
     this.estacao.set(estacao);

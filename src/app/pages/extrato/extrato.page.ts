@@ -6,8 +6,9 @@ import { checkmark } from 'ionicons/icons';
 import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { DocumentoPdfService } from '../../services/documento-pdf.service';
 import { formatarNumero, valorMonetario } from '../../util/formato';
+import { objetosDe } from '../../util/leitura';
 import { Paginacao } from '../../util/paginacao';
-import { parametroJson, parametroLista, parametroTexto } from '../../shared/rota';
+import { contextoTela, parametroLista, parametroTexto } from '../../shared/rota';
 
 const POR_PAGINA = 40;
 
@@ -22,8 +23,8 @@ export class ExtratoPage {
   private navCtrl = inject(NavController);
   private pdf = inject(DocumentoPdfService);
 
-  deviceKey?: string;
-  fbToken?: string;
+  deviceKey = '';
+  fbToken = '';
   cliente?: Cliente;
   imovel?: Imovel;
   contas = signal<Conta[]>([]);
@@ -45,19 +46,14 @@ export class ExtratoPage {
   }
 
   obterParametros(): void {
-    this.deviceKey = parametroTexto(this.route, 'chave');
-    this.fbToken = parametroTexto(this.route, 'fbtoken');
-    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
-    this.imovel = parametroJson<Imovel>(this.route, 'imovel');
-    const contas = parametroLista<Conta>(this.route, 'contas') ?? [];
+    Object.assign(this, contextoTela(this.route));
+    const contas = parametroLista<unknown>(this.route, 'contas') ?? [];
     this.contas.set(
-      contas
-        .filter((c) => c !== null && typeof c === 'object')
-        .map((c) => ({
-          ...c,
-          vlr: typeof c.vlr === 'number' && Number.isFinite(c.vlr) ? c.vlr : valorMonetario(c.vlt),
-          checked: false,
-        })),
+      objetosDe<Conta>(contas, (c) => ({
+        ...c,
+        vlr: typeof c.vlr === 'number' && Number.isFinite(c.vlr) ? c.vlr : valorMonetario(c.vlt),
+        checked: false,
+      })),
     );
     this.vlcontas = parametroTexto(this.route, 'vlcnt');
     this.vlacrescimos = parametroTexto(this.route, 'vlacr');

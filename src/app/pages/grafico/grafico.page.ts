@@ -7,7 +7,8 @@ import { ConsumoMensal } from '../../models/consumo';
 import { Device } from '../../platform/device';
 import { Orientacao } from '../../platform/orientacao';
 import { GraficoLinha, rotuloInteiro, ticksComCasas } from '../../shared/grafico';
-import { parametroJson, parametroLista } from '../../shared/rota';
+import { objetosDe } from '../../util/leitura';
+import { contextoTela, parametroLista } from '../../shared/rota';
 import { textoErro } from '../../util/log';
 
 interface Ponto {
@@ -111,11 +112,9 @@ export class GraficoPage implements AfterViewInit {
   }
 
   obterParametros(): void {
-    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
-    this.imovel = parametroJson<Imovel>(this.route, 'imovel');
-    this.historico = parametroLista<unknown>(this.route, 'hist')?.filter(
-      (m): m is ConsumoMensal => m !== null && typeof m === 'object',
-    );
+    ({ cliente: this.cliente, imovel: this.imovel } = contextoTela(this.route));
+    const hist = parametroLista<unknown>(this.route, 'hist');
+    this.historico = hist && objetosDe<ConsumoMensal>(hist);
     this.nodata = this.historico === undefined;
     if (this.historico) {
       const config = configGrafico(this.historico);

@@ -5,13 +5,12 @@ import { addIcons } from 'ionicons';
 import { statsChart } from 'ionicons/icons';
 import { Cliente, Imovel } from '../../models/cliente';
 import { ConsumoMensal } from '../../models/consumo';
-import { mensagemDe } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
 import { formatarDataLeitura } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
-import { objetosDe } from '../../util/leitura';
+import { presente } from '../../util/leitura';
 import { ListaPaginada } from '../../util/paginacao';
-import { parametrosImovel } from '../../shared/rota';
+import { contextoTela, rotaImovel } from '../../shared/rota';
 
 /** The chart's label of a month: "03/2021" gives 03/21; a year of another length gives none. */
 export function rotuloMes(ref: unknown): string | undefined {
@@ -57,7 +56,7 @@ export class HistoricoPage {
   }
 
   obterParametros(): void {
-    Object.assign(this, parametrosImovel(this.route));
+    Object.assign(this, contextoTela(this.route));
     this.obterDados();
   }
 
@@ -65,34 +64,24 @@ export class HistoricoPage {
     this.msg.set(undefined);
     this.historico.set(undefined);
     if (!this.imovel) return;
-    const r = await this.consulta.consultar<unknown[]>({
-      tp: 'lshist',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
-      pars: { id: this.imovel.id },
-      lista: true,
-    });
-    if (r.estado === 'dados') this.definirDados(r.dados);
-    else this.msg.set(mensagemDe(r));
-  }
-
-  definirDados(data: unknown[]): void {
-    this.historico.set(objetosDe<ConsumoMensal>(data, (m) => ({ ...m, dt: formatarDataLeitura(m.dtleitura) })));
+    const r = await this.consulta.listar<ConsumoMensal>({ tp: 'lshist', pars: { id: this.imovel.id } }, (m) => ({
+      ...m,
+      dt: formatarDataLeitura(m.dtleitura),
+    }));
+    this.historico.set(r.itens);
+    this.msg.set(r.msg);
   }
 
   graficoConsumo(): void {
     // Chart.js is fetched while the chart's page is being built, not after.
     this.graficos.carregar();
     const hist = JSON.stringify(listaGrafico(this.historico.itens() ?? []));
-    const pars: Record<string, string> = {};
-    if (this.cliente) pars['cliente'] = JSON.stringify(this.cliente);
-    if (this.imovel) pars['imovel'] = JSON.stringify(this.imovel);
-    this.navCtrl.navigateForward(['/grafico', { ...pars, hist }]);
+    this.navCtrl.navigateForward(['/grafico', { ...rotaImovel(this), hist }]);
   }
 
   /** Text shown for an anomaly: none when empty or absent. */
   anomalia(valor: unknown): string | undefined {
-    return valor === undefined || valor === null || valor === '' ? undefined : `[${valor}]`;
+    return presente(valor) ? `[${valor}]` : undefined;
   }
 
   voltar(): void {

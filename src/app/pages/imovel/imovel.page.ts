@@ -9,8 +9,9 @@ import { Events, EventHandler } from '../../services/events.service';
 import { SwitchesService } from '../../services/switches.service';
 import { formatarMoeda } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
+import { ehRegistro } from '../../util/leitura';
 import { falhaNavegacao, textoErro } from '../../util/log';
-import { parametroJson, parametroTexto } from '../../shared/rota';
+import { contextoTela, rotaContexto } from '../../shared/rota';
 
 export interface ItemServico {
   texto: string;
@@ -24,7 +25,7 @@ const inteiroFmt = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
 /** Labels and values of the bill-value history; entries that are no record are left out, a value that is no number is a gap. */
 export function serieHistorico(chist: unknown): { labels: string[]; valores: (number | null)[] } | undefined {
   if (!Array.isArray(chist)) return undefined;
-  const itens = chist.filter((e) => e !== null && typeof e === 'object');
+  const itens = chist.filter(ehRegistro);
   return {
     labels: itens.map((e) => (e.mes === undefined || e.mes === null ? '' : String(e.mes))),
     valores: itens.map((e) => (typeof e.vl === 'number' && Number.isFinite(e.vl) ? e.vl : null)),
@@ -93,8 +94,8 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
 
   cliente?: Cliente;
   imovel = signal<Imovel | undefined>(undefined);
-  deviceKey?: string;
-  fbToken?: string;
+  deviceKey = '';
+  fbToken = '';
   /** The bill-value history to plot, when the property has one. */
   serie?: { labels: string[]; valores: (number | null)[] };
 
@@ -125,10 +126,8 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
   }
 
   obterParametros(): void {
-    this.deviceKey = parametroTexto(this.route, 'chave');
-    this.fbToken = parametroTexto(this.route, 'fbtoken');
-    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
-    const imovel = parametroJson<Imovel>(this.route, 'imovel');
+    const { imovel, ...contexto } = contextoTela(this.route);
+    Object.assign(this, contexto);
     if (imovel) {
       this.imovel.set(imovel);
       this.serie = serieHistorico(imovel.chist);
@@ -195,12 +194,8 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
 
   /** Opens a service with the customer, the property as it stands now, [tp,] the device key and the token. */
   abrirPagina(rota: string, tp?: number): void {
-    const params: Record<string, string> = {};
-    if (this.cliente) params['cliente'] = JSON.stringify(this.cliente);
-    params['imovel'] = JSON.stringify(this.imovel());
-    if (tp !== undefined) params['tp'] = String(tp);
-    params['chave'] = this.deviceKey ?? '';
-    params['fbtoken'] = this.fbToken ?? '';
+    const contexto = { cliente: this.cliente, imovel: this.imovel(), deviceKey: this.deviceKey, fbToken: this.fbToken };
+    const params = rotaContexto(contexto, tp === undefined ? {} : { tp: String(tp) });
     this.navCtrl.navigateForward([rota, params]).catch((e) => falhaNavegacao(rota, e));
   }
 

@@ -5,11 +5,10 @@ import { Cliente, Conta, Imovel } from '../../models/cliente';
 import { NENHUM_REGISTRO } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
 import { valorMonetario } from '../../util/formato';
+import { objetosDe, presente, registroOuVazio } from '../../util/leitura';
 import { Paginacao } from '../../util/paginacao';
-import { objetosDe } from '../../util/leitura';
 import { falhaNavegacao } from '../../util/log';
-import { parametroJson, parametroTexto } from '../../shared/rota';
-import { registroOuVazio } from '../../util/leitura';
+import { contextoTela, parametroTexto, rotaContexto } from '../../shared/rota';
 
 /** The bills of an answer with the value as a number and the due date's colour. */
 export function prepararContas(data: unknown[]): Conta[] {
@@ -17,8 +16,6 @@ export function prepararContas(data: unknown[]): Conta[] {
 }
 
 const POR_PAGINA = 30;
-
-const definido = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 @Component({
   selector: 'app-lista-conta',
@@ -36,8 +33,8 @@ export class ListaContaPage {
   titulo = signal('Contas');
   cliente?: Cliente;
   imovel?: Imovel;
-  deviceKey?: string;
-  fbToken?: string;
+  deviceKey = '';
+  fbToken = '';
   contas = signal<Conta[] | undefined>(undefined);
   // A property may owe hundreds of bills: the cards are drawn a page at a time as the list scrolls.
   pagina = new Paginacao(POR_PAGINA, () => this.contas()?.length ?? 0);
@@ -58,10 +55,7 @@ export class ListaContaPage {
       this.tp = parseInt(tp, 10);
       this.titulo.set(this.tp === 2 ? 'Contas Pagas' : 'Contas Não Pagas');
     }
-    this.deviceKey = parametroTexto(this.route, 'chave');
-    this.fbToken = parametroTexto(this.route, 'fbtoken');
-    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
-    this.imovel = parametroJson<Imovel>(this.route, 'imovel');
+    Object.assign(this, contextoTela(this.route));
     void this.obterDados();
   }
 
@@ -71,14 +65,12 @@ export class ListaContaPage {
     if (!this.imovel) return;
     const r = await this.consulta.consultar<unknown[]>({
       tp: this.tp === 2 ? 'lscntapg' : 'lscnta',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { id: this.imovel.id },
       lista: true,
     });
     if (r.estado === 'vazio') this.msg.set(NENHUM_REGISTRO);
     if (r.estado !== 'dados') return;
-    const texto = (v: unknown) => (definido(v) ? String(v) : undefined);
+    const texto = (v: unknown) => (presente(v) ? String(v) : undefined);
     const resposta = registroOuVazio(r.resposta);
     this.vlcontas.set(texto(resposta['vlcnta']));
     this.vlacrescimos.set(texto(resposta['vlacre']));
@@ -107,10 +99,6 @@ export class ListaContaPage {
   }
 
   private abrir(rota: string, proprios: Record<string, string>): void {
-    const params: Record<string, string> = {};
-    if (this.cliente) params['cliente'] = JSON.stringify(this.cliente);
-    if (this.imovel) params['imovel'] = JSON.stringify(this.imovel);
-    Object.assign(params, proprios, { chave: this.deviceKey ?? '', fbtoken: this.fbToken ?? '' });
-    this.navCtrl.navigateForward([rota, params]).catch((e) => falhaNavegacao(rota, e));
+    this.navCtrl.navigateForward([rota, rotaContexto(this, proprios)]).catch((e) => falhaNavegacao(rota, e));
   }
 }

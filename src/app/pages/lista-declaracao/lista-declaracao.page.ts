@@ -2,12 +2,10 @@ import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Declaracao, Imovel } from '../../models/cliente';
-import { mensagemDe } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
-import { objetosDe } from '../../util/leitura';
 import { falhaNavegacao } from '../../util/log';
 import { ListaPaginada } from '../../util/paginacao';
-import { parametroJson, parametroTexto } from '../../shared/rota';
+import { contextoTela, rotaContexto } from '../../shared/rota';
 
 @Component({
   selector: 'app-lista-declaracao',
@@ -21,8 +19,8 @@ export class ListaDeclaracaoPage {
   private navCtrl = inject(NavController);
   private consulta = inject(Tela);
 
-  deviceKey?: string;
-  fbToken?: string;
+  deviceKey = '';
+  fbToken = '';
   cliente?: Cliente;
   imovel?: Imovel;
   declaras = new ListaPaginada<Declaracao>();
@@ -33,10 +31,7 @@ export class ListaDeclaracaoPage {
   }
 
   obterParametros(): void {
-    this.deviceKey = parametroTexto(this.route, 'chave');
-    this.fbToken = parametroTexto(this.route, 'fbtoken');
-    this.cliente = parametroJson<Cliente>(this.route, 'cliente');
-    this.imovel = parametroJson<Imovel>(this.route, 'imovel');
+    Object.assign(this, contextoTela(this.route));
     void this.obterDados();
   }
 
@@ -45,28 +40,16 @@ export class ListaDeclaracaoPage {
     this.msg.set(undefined);
     this.declaras.set(undefined);
     if (!this.imovel) return;
-    const r = await this.consulta.consultar<unknown[]>({
-      tp: 'lsdq',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
-      pars: { id: this.imovel.id },
-      lista: true,
-    });
-    if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
-    if (r.estado === 'dados') {
-      this.declaras.set(objetosDe<Declaracao>(r.dados));
-    }
-    this.msg.set(mensagemDe(r));
+    const r = await this.consulta.listar<Declaracao>({ tp: 'lsdq', pars: { id: this.imovel.id } });
+    if ('resposta' in r) console.log(JSON.stringify(r.resposta));
+    this.declaras.set(r.itens);
+    this.msg.set(r.msg);
   }
 
   abrirDeclaracao(d: Declaracao): void {
-    const params: Record<string, string> = {};
-    if (this.cliente) params['cliente'] = JSON.stringify(this.cliente);
-    if (this.imovel) params['imovel'] = JSON.stringify(this.imovel);
-    params['declara'] = JSON.stringify(d);
-    params['chave'] = this.deviceKey ?? '';
-    params['fbtoken'] = this.fbToken ?? '';
-    this.navCtrl.navigateForward(['/dados-declaracao', params]).catch((e) => falhaNavegacao('/dados-declaracao', e));
+    this.navCtrl
+      .navigateForward(['/dados-declaracao', rotaContexto(this, { declara: JSON.stringify(d) })])
+      .catch((e) => falhaNavegacao('/dados-declaracao', e));
   }
 
   voltar(): void {

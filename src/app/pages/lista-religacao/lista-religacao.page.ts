@@ -18,10 +18,10 @@ import { Rascunho, RascunhoService } from '../../services/rascunho.service';
 import { SolicitacoesService, idAceito, resumirLista } from '../../services/solicitacoes.service';
 import { Tela } from '../../services/tela.service';
 import { formatarDataHora, formatarValor, lerValorMonetario } from '../../util/formato';
+import { ehRegistro, presente, registroOuVazio } from '../../util/leitura';
 import { Paginacao } from '../../util/paginacao';
-import { parametrosImovel } from '../../shared/rota';
+import { contextoTela } from '../../shared/rota';
 import { textoErro } from '../../util/log';
-import { registroOuVazio } from '../../util/leitura';
 
 export const MAX_FOTOS = 3;
 export const MAX_VALOR = 13;
@@ -63,8 +63,6 @@ export function corDaBorda(cl: unknown): string {
   return forma && aceita ? cor : COR_PADRAO;
 }
 
-export const presente = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 /** The lines of a listed request, each only when present. */
 export function linhasResumo(s: SolicitacaoResumo): [string, unknown][] {
   const linhas: [string, unknown][] = [['Data:', s.ts]];
@@ -96,9 +94,7 @@ export function linhasPendente(s: Solicitacao): [string, unknown][] {
 
 /** The progress lines of a listed request, those that can be drawn. */
 export function andamento(s: SolicitacaoResumo): LinhaAndamento[] {
-  return Array.isArray(s.andamento)
-    ? s.andamento.filter((a): a is LinhaAndamento => a !== null && typeof a === 'object')
-    : [];
+  return Array.isArray(s.andamento) ? s.andamento.filter((a): a is LinhaAndamento => ehRegistro(a)) : [];
 }
 
 @Component({
@@ -179,7 +175,7 @@ export class ListaReligacaoPage {
   }
 
   obterParametros(): void {
-    Object.assign(this, parametrosImovel(this.route));
+    Object.assign(this, contextoTela(this.route));
     this.iniciar();
   }
 
@@ -253,8 +249,6 @@ export class ListaReligacaoPage {
   private async listar(carregando?: null) {
     return this.consulta.consultar<unknown[]>({
       tp: 'getsolicitacoes',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       antesDoTp: { id: this.imovel!.id },
       pars: { data: await this.dadosDispositivo() },
       carregando,
@@ -282,8 +276,6 @@ export class ListaReligacaoPage {
     const r = await this.consulta.consultar({
       tp: 'setsolicitacoes',
       escrita: true,
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { data: await this.dadosDispositivo(x) },
       carregando: null,
       membro: 'ids',

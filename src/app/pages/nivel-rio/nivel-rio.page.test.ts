@@ -190,10 +190,13 @@ describe('recent stations', () => {
     expect(t.texto()).not.toContain('Pesquisa recente');
   });
 
-  it.each([['texto'], [{ cod: 1 }], [42]])('a stored value that is no list (%j) shows no group', async (valor) => {
-    const t = await abrir({ recentes: valor });
-    expect(t.el.querySelector('.recentes')).toBeNull();
-  });
+  it.each([['texto'], [{ cod: 1 }], [42], [[]], [[null, { nome: 'sem' }]]])(
+    'a stored value that is no list or holds no station (%j) shows no group',
+    async (valor) => {
+      const t = await abrir({ recentes: valor });
+      expect(t.el.querySelector('.recentes')).toBeNull();
+    },
+  );
 
   it('stored entries without cod are not shown', async () => {
     const t = await abrir({ recentes: [est(1), { nome: 'sem' }, null] });

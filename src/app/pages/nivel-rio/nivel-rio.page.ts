@@ -5,14 +5,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close, location } from 'ionicons/icons';
 import { Estacao } from '../../models/avisos';
-import { KeyValueStore } from '../../services/key-value-store.service';
+import { RecentesService } from '../../services/recentes.service';
 import { Tela } from '../../services/tela.service';
-import { objetosDe } from '../../util/leitura';
+import { ehRegistro, objetosDe, presente } from '../../util/leitura';
 import { ListaPaginada } from '../../util/paginacao';
-import { parametroTexto } from '../../shared/rota';
-
-const RECENTES = 'estacoes';
-const MAX_RECENTES = 5;
+import { aparelhoDaRota, rotaContexto } from '../../shared/rota';
 
 @Component({
   selector: 'app-nivel-rio',
@@ -24,15 +21,20 @@ const MAX_RECENTES = 5;
 export class NivelRioPage implements AfterViewInit, OnDestroy {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private store = inject(KeyValueStore);
   private consulta = inject(Tela);
   private searchbar = viewChild(IonSearchbar);
+  private recentes = inject(RecentesService).criar<Estacao>({
+    chave: 'estacoes',
+    maximo: 5,
+    valido: comCodigo,
+    mesmo: (a, b) => String(a.cod) === String(b.cod),
+  });
 
   deviceKey = '';
   fbToken = '';
   searchQuery = signal('');
   estacao = new ListaPaginada<Estacao>();
-  estacoes = signal<Estacao[] | undefined>(undefined);
+  estacoes = this.recentes.itens;
   /** A search is on its way; only the newest search is ever answered, so its answer ends the wait. */
   isLoading = signal(false);
   // Only the latest search may fill the results: an earlier answer arriving late is dropped.
@@ -45,12 +47,7 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
   }
 
   obterParametros(): void {
-    this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
-    this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
-    this.store
-      .get(RECENTES)
-      .then((lista) => this.estacoes.set(Array.isArray(lista) ? lista.filter(comCodigo) : undefined))
-      .catch(() => undefined);
+    Object.assign(this, aparelhoDaRota(this.route));
   }
 
   ngAfterViewInit(): void {
@@ -78,8 +75,6 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
     this.isLoading.set(true);
     const r = await this.consulta.consultar<Estacao[]>({
       tp: 'lsnivel',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { tags },
       carregando: null,
       membro: 'estacao',
@@ -92,33 +87,19 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
   }
 
   detalhesEstacao(item: Estacao): void {
-    if (comCodigo(item)) {
-      const lista = this.estacoes() ?? [];
-      if (!lista.some((e) => String(e.cod) === String(item.cod))) {
-        const nova = [item, ...lista].slice(0, MAX_RECENTES);
-        this.estacoes.set(nova);
-        this.store.set(RECENTES, nova).catch(() => undefined);
-      }
-    }
+    void this.recentes.lembrar(item);
     this.abrirEstacao(item);
   }
 
   abrirEstacao(item: Estacao): void {
     this.navCtrl
-      .navigateForward(['/estacao', { estacao: JSON.stringify(item), chave: this.deviceKey, fbtoken: this.fbToken }])
+      .navigateForward(['/estacao', rotaContexto(this, { estacao: JSON.stringify(item) })])
       .catch(() => undefined);
   }
 
   excluirRecente(idx: number, ev?: Event): void {
     ev?.stopPropagation();
-    const resto = (this.estacoes() ?? []).filter((_, i) => i !== idx);
-    if (resto.length > 0) {
-      this.estacoes.set(resto);
-      this.store.set(RECENTES, resto).catch(() => undefined);
-    } else {
-      this.estacoes.set(undefined);
-      this.store.remove(RECENTES).catch(() => undefined);
-    }
+    this.recentes.excluir(idx);
   }
 
   voltar(): void {
@@ -128,7 +109,5 @@ export class NivelRioPage implements AfterViewInit, OnDestroy {
 
 // A station without a code cannot be asked for again, so it is never kept.
 function comCodigo(e: unknown): e is Estacao {
-  if (e === null || typeof e !== 'object') return false;
-  const cod = (e as Estacao).cod;
-  return cod !== undefined && cod !== null && cod !== '';
+  return ehRegistro(e) && presente(e['cod']);
 }

@@ -10,10 +10,10 @@ import { Events } from '../../services/events.service';
 import { NotificacoesService, chaveDoAviso } from '../../services/notificacoes.service';
 import { Tela } from '../../services/tela.service';
 import { getCategoria } from '../../shared/cliente';
+import { ehRegistro, presente, registroOuVazio, textoOuNulo } from '../../util/leitura';
 import { Paginacao } from '../../util/paginacao';
-import { parametroTexto } from '../../shared/rota';
+import { aparelhoDaRota, rotaContexto, rotaImovel } from '../../shared/rota';
 import { textoErro } from '../../util/log';
-import { registroOuVazio, textoOuNulo } from '../../util/leitura';
 
 export const CONTA_NAO_LOCALIZADA = 'Conta não localizada';
 const TIPOS_CONTA = ['102', '103', '104'];
@@ -60,8 +60,7 @@ export class NotificacoesPage implements OnDestroy {
   }
 
   obterParametros(): void {
-    this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
-    this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
+    Object.assign(this, aparelhoDaRota(this.route));
     this.events.subscribe('novaNotificacao', this.aoNovoAviso);
     this.obterNotificacoes();
   }
@@ -73,7 +72,7 @@ export class NotificacoesPage implements OnDestroy {
   obterNotificacoes(): Promise<void> {
     return this.avisos
       .obterNotificacoes()
-      .then((lista) => this.notificacoes.set(lista?.filter((n) => n !== null && typeof n === 'object')))
+      .then((lista) => this.notificacoes.set(lista?.filter(ehRegistro)))
       .catch(() => undefined);
   }
 
@@ -101,8 +100,6 @@ export class NotificacoesPage implements OnDestroy {
     this.msg.set(undefined);
     const r = await this.consulta.consultar<Conta[]>({
       tp: 'getcnta',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { id: imv as string, ctid: ctid as string },
       carregando: 'Obtendo dados da conta ...',
       membro: 'cnts',
@@ -126,8 +123,6 @@ export class NotificacoesPage implements OnDestroy {
   async obterImovel(imv: unknown): Promise<void> {
     const r = await this.consulta.consultar<Imovel[]>({
       tp: 'getimovel',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { id: imv as string },
       carregando: 'Obtendo dados do imóvel ...',
       membro: 'imvs',
@@ -142,15 +137,11 @@ export class NotificacoesPage implements OnDestroy {
     if (!temNome(resposta) || !imovel) return;
     this.imovel = { ...imovel, categoria: getCategoria(imovel.categ) };
     this.cliente = { nome: textoOuNulo(resposta['nome']) ?? undefined };
-    this.abrir('/historico', { cliente: JSON.stringify(this.cliente), imovel: JSON.stringify(this.imovel) });
+    this.abrir('/historico', rotaImovel(this));
   }
 
   detalhesConta(cnta: Conta): void {
-    this.abrir('/dados-conta', {
-      cliente: JSON.stringify(this.cliente),
-      imovel: JSON.stringify(this.imovel),
-      conta: JSON.stringify(cnta),
-    });
+    this.abrir('/dados-conta', { ...rotaImovel(this), conta: JSON.stringify(cnta) });
   }
 
   async remover(item: NotificacaoRecebida): Promise<void> {
@@ -178,14 +169,14 @@ export class NotificacoesPage implements OnDestroy {
 
   private abrir(rota: string, extra: Record<string, string> = {}): void {
     this.navCtrl
-      .navigateForward([rota, { ...extra, chave: this.deviceKey, fbtoken: this.fbToken }])
+      .navigateForward([rota, rotaContexto({ deviceKey: this.deviceKey, fbToken: this.fbToken }, extra)])
       .catch(() => undefined);
   }
 }
 
 function primeiro<T>(lista: T[] | undefined): T | undefined {
   const item = Array.isArray(lista) ? lista[0] : undefined;
-  return item !== null && typeof item === 'object' ? item : undefined;
+  return ehRegistro(item) ? item : undefined;
 }
 
 const temNome = (r: { nome?: unknown }) => r.nome !== undefined && r.nome !== null;
@@ -193,5 +184,5 @@ const temNome = (r: { nome?: unknown }) => r.nome !== undefined && r.nome !== nu
 // Overdue and without a payment date.
 function vencidaSemPagamento(c: Conta): boolean {
   const vencida = c.ven === true || c.ven === 1 || c.ven === '1' || c.ven === 'true';
-  return vencida && (c.dtp === undefined || c.dtp === null || c.dtp === '');
+  return vencida && !presente(c.dtp);
 }

@@ -6,7 +6,8 @@ import { PrefDescricao, Preferencia } from '../../models/registros';
 import { PreferencesService } from '../../services/preferences.service';
 import { Tela } from '../../services/tela.service';
 import { Paginacao, POR_PAGINA } from '../../util/paginacao';
-import { parametroTexto } from '../../shared/rota';
+import { registroOuVazio } from '../../util/leitura';
+import { aparelhoDaRota, rotaContexto } from '../../shared/rota';
 import { SwitchesService, Toggle } from '../../services/switches.service';
 import { tiposDoServidor } from '../../shared/switches';
 
@@ -24,12 +25,10 @@ export class PreferencesPage {
   private consulta = inject(Tela);
   private preferencias = inject(PreferencesService);
 
-  deviceKey = parametroTexto(this.route, 'chave') ?? '';
-  fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
+  deviceKey = '';
+  fbToken = '';
   readonly switches = this.switchesService.gerais({
     tela: this.consulta,
-    chave: this.deviceKey,
-    fbtk: this.fbToken,
   });
   /** The master switch "Receber notificações" and the kinds shown. */
   prefGeral = this.switches.ligado;
@@ -48,6 +47,7 @@ export class PreferencesPage {
   }
 
   obterParametros(): Promise<void> {
+    Object.assign(this, aparelhoDaRota(this.route));
     this.padroes();
     this.lerImoveis();
     // changes made meanwhile wait for the load
@@ -76,8 +76,6 @@ export class PreferencesPage {
   async obterDados(): Promise<void> {
     const r = await this.consulta.consultar({
       tp: 'getprefs',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       carregando: null,
     });
     if (r.estado === 'offline' || r.estado === 'falha') {
@@ -89,7 +87,7 @@ export class PreferencesPage {
   }
 
   definirDados(json: unknown): void {
-    const resposta = (json !== null && typeof json === 'object' ? json : {}) as Record<string, unknown>;
+    const resposta = registroOuVazio(json);
     const oferecidos = tiposDoServidor(resposta['prefs']);
     const outros = tiposDoServidor(resposta['prefscli']);
     if (oferecidos) {
@@ -183,8 +181,6 @@ export class PreferencesPage {
   }
 
   private abrir(rota: string, extra: Record<string, string> = {}): void {
-    this.navCtrl
-      .navigateForward([rota, { ...extra, chave: this.deviceKey, fbtoken: this.fbToken }])
-      .catch(() => undefined);
+    this.navCtrl.navigateForward([rota, rotaContexto(this, extra)]).catch(() => undefined);
   }
 }

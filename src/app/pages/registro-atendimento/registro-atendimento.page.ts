@@ -3,11 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Imovel } from '../../models/cliente';
 import { OrdemServico } from '../../models/consumo';
-import { mensagemDe } from '../../services/consulta.service';
 import { Tela } from '../../services/tela.service';
-import { objetosDe } from '../../util/leitura';
+import { presente } from '../../util/leitura';
 import { ListaPaginada } from '../../util/paginacao';
-import { parametrosImovel } from '../../shared/rota';
+import { contextoTela } from '../../shared/rota';
 
 /**
  * The service records of a property (`lsra`); the service orders screen is this same page
@@ -43,7 +42,7 @@ export class RegistroAtendimentoPage {
   }
 
   obterParametros(): void {
-    Object.assign(this, parametrosImovel(this.route));
+    Object.assign(this, contextoTela(this.route));
     this.obterDados();
   }
 
@@ -51,22 +50,13 @@ export class RegistroAtendimentoPage {
     this.msg.set(undefined);
     this.lista.set(undefined);
     if (!this.imovel) return;
-    const r = await this.consulta.consultar<unknown[]>({
-      tp: this.tp,
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
-      pars: { id: this.imovel.id },
-      lista: true,
-    });
-    if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
-    if (r.estado === 'dados') {
-      this.lista.set(objetosDe<OrdemServico>(r.dados));
-    } else this.msg.set(mensagemDe(r));
+    const r = await this.consulta.listar<OrdemServico>({ tp: this.tp, pars: { id: this.imovel.id } });
+    if ('resposta' in r) console.log(JSON.stringify(r.resposta));
+    this.lista.set(r.itens);
+    this.msg.set(r.msg);
   }
 
-  presente(valor: unknown): boolean {
-    return valor !== undefined && valor !== null && valor !== '';
-  }
+  readonly presente = presente;
 
   voltar(): void {
     this.navCtrl.pop();

@@ -9,7 +9,7 @@ import { Navegador } from '../../platform/navegador';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { Tela } from '../../services/tela.service';
 import { lerCpfCnpj, preencherCpfCnpj } from '../../shared/cliente';
-import { parametroTexto } from '../../shared/rota';
+import { aparelhoDaRota } from '../../shared/rota';
 import { ehRegistro, registroOuVazio } from '../../util/leitura';
 
 export const DOCUMENTO_LIGACAO_NOVA = 'downloads/pdf/hidrelis-orientacoes-ligacao-nova.pdf';
@@ -152,8 +152,7 @@ export class ReqligacaoPage {
 
   constructor() {
     addIcons({ add, checkmark });
-    this.deviceKey = parametroTexto(this.route, 'chave') ?? '';
-    this.fbToken = parametroTexto(this.route, 'fbtoken') ?? '';
+    Object.assign(this, aparelhoDaRota(this.route));
     this.store
       .get('_reqligacao', ehRegistro)
       .then((v) => {
@@ -179,8 +178,6 @@ export class ReqligacaoPage {
     this.msg.set(undefined);
     const r = await this.consulta.consultar({
       tp: 'getreqligacao',
-      chave: this.deviceKey,
-      fbtk: this.fbToken,
       pars: { cpfCnpj: preencherCpfCnpj(cpfCnpj) },
     });
     if (r.estado === 'dados' || r.estado === 'vazio') console.log(JSON.stringify(r.resposta));
