@@ -62,6 +62,13 @@ describe('the native date-time picker, on a phone three hours behind UTC', () =>
     expect(await s.escolher()).toBe(ms);
   });
 
+  it('a later hour of today, which Android lets through, is taken as now', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 2, 5, 17, 7, 42));
+    const { s } = seletor(async () => ({ value: '2026-03-05T16:30' }));
+    expect(await s.escolher()).toBe(Date.UTC(2026, 2, 5, 17, 7, 42));
+  });
+
   it.each(['2026-03-05T13:00:00.000Z', '05/03/2026 13:00', ''])('an answer %o of another form fails', async (value) => {
     const { s } = seletor(async () => ({ value }));
     await expect(s.escolher()).rejects.toThrow('Data inválida');

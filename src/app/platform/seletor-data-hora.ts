@@ -99,7 +99,8 @@ export class SeletorDataHora {
     });
     const ms = typeof value === 'string' ? lerTextoLocal(value) : NaN;
     if (isNaN(ms)) throw new Error('Data inválida: ' + String(value));
-    return ms;
+    // Android's picker bounds only the day by `max`: a later hour of today is a payment not made yet.
+    return Math.min(ms, Date.now());
   }
 
   private async navegador(): Promise<number> {
