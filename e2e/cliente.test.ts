@@ -69,6 +69,9 @@ test.describe('customer lookup', () => {
     admin,
   }) => {
     await primeiroInicio(page);
+    // the hub writes the push token once the server took it: only then is there a token to take away
+    await expect.poll(async () => (await admin.requests('token')).length).toBeGreaterThan(0);
+    await admin.aposSilencio();
     await page.evaluate(() => (globalThis as any).hidrelis.db.atualizarDadosApp(null));
     await page.getByRole('button', { name: 'ÁREA DO CLIENTE', exact: true }).click();
     await buscar(page, CPF);

@@ -8,6 +8,7 @@ import { Navegador } from '../app/platform/navegador';
 import { Push } from '../app/platform/push';
 import { Realtime } from '../app/platform/realtime';
 import { ConnectivityService } from '../app/services/connectivity.service';
+import { provideSqliteMemoria } from './sqlite-memoria';
 
 /** The key-value store's engine, in memory; the real `KeyValueStore` runs on top of it. */
 export class StorageMemoria {
@@ -97,7 +98,6 @@ export class ConexaoFalsa {
   isOnline = () => this.online;
 }
 
-/** Fakes for every platform piece the hub and the screens touch, plus an in-memory key-value store. */
 /**
  * The first screen of a start: drawn at once unless built with `desenhada` false; then `desenhar()` marks it,
  * as the browser's first paint of the hub's lists would.
@@ -122,6 +122,7 @@ export class PartidaFalsa {
   }
 }
 
+/** Fakes for every platform piece the hub and the screens touch, plus an in-memory key-value store and SQLite. */
 export function provideFakes(
   f: {
     storage?: StorageMemoria;
@@ -141,5 +142,6 @@ export function provideFakes(
     { provide: ConnectivityService, useValue: f.conexao ?? new ConexaoFalsa() },
     { provide: Navegador, useValue: f.browser ?? { abrir: vi.fn(async () => true) } },
     { provide: PartidaService, useValue: f.partida ?? new PartidaFalsa() },
+    provideSqliteMemoria(),
   ];
 }

@@ -2,153 +2,22 @@ import { inject, Injectable, signal } from '@angular/core';
 import { Chamado } from '../models/chamado';
 import { Andamento, ChamadoServidor, IdsChamado, MensagemChat, MensagemRecebida } from '../models/registros';
 import { ErroEmUso, SqlExecutor, SqlResultSet, Sqlite, SqliteDb, resultSet } from '../platform/sqlite';
-import { paraEpochMs } from '../util/formato';
-import { inteiroOuNulo, inteiroPositivo, instanteServidor, numeroOuNulo, textoOuNulo } from '../util/leitura';
+import { inteiroPositivo, instanteServidor } from '../util/leitura';
+import {
+  LinhaMensagem,
+  colunasChamadoNovo,
+  colunasChamadoServidor,
+  lerAndamento,
+  lerFotos,
+  mensagemDoHistorico,
+  mensagemDoPush,
+} from './database.registros';
+import { INDICE_IDS, TABELAS } from './database.schema';
 import { Events } from './events.service';
 import { textoErro } from '../util/log';
 
 const ARQUIVO = 'hidrelisMobileApp.db';
 const CONCLUIDO = 89;
-// Every status, download, acknowledgement and pushed message finds its call by server number.
-const INDICE_IDS = 'CREATE INDEX IF NOT EXISTS chamado_ids ON chamado (ids)';
-
-interface Tabela {
-  nome: string;
-  create: string;
-  falhaCreate: string;
-  indices?: string[];
-  seed?: (chave: string, uuid: string, agora: number) => [string, unknown[]];
-}
-
-const TABELAS: Tabela[] = [
-  {
-    nome: 'dadosapp',
-    create:
-      'CREATE TABLE IF NOT EXISTS dadosapp (uuid TEXT NOT NULL PRIMARY KEY, chave TEXT NOT NULL, chave_servidor TEXT, ' +
-      'email TEXT, senha TEXT, nome_usuario TEXT, data_login DATETIME, data_criacao DATETIME NOT NULL, ' +
-      'data_ativacao DATETIME, gcm_id TEXT, fbtoken TEXT, data_gcm DATETIME, ' +
-      'boasvindas INTEGER NOT NULL DEFAULT 1, ajuda INTEGER NOT NULL DEFAULT 1)',
-    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
-    seed: (chave, uuid, agora) => [
-      'INSERT OR IGNORE INTO dadosapp (uuid, chave, data_criacao) VALUES (?, ?, ?)',
-      [uuid, chave, agora],
-    ],
-  },
-  {
-    nome: 'empresa',
-    create:
-      'CREATE TABLE IF NOT EXISTS empresa (id INTEGER NOT NULL PRIMARY KEY, nome TEXT NOT NULL, ' +
-      'nome_abreviado TEXT NOT NULL, cnpj TEXT NOT NULL)',
-    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
-    seed: () => [
-      'INSERT OR IGNORE INTO empresa (id, nome, nome_abreviado, cnpj) VALUES (?, ?, ?, ?)',
-      [1, 'COMPANHIA DE ÁGUAS E ESGOTOS DE VELANDIA', 'Hidrelis', '12.345.678/0001-90'],
-    ],
-  },
-  {
-    nome: 'notificacao',
-    create:
-      'CREATE TABLE IF NOT EXISTS notificacao (id INTEGER NOT NULL PRIMARY KEY, ordem INTEGER NOT NULL, ' +
-      'titulo TEXT NOT NULL, descricao TEXT, valor TEXT, cliente INTEGER NOT NULL DEFAULT 0, ' +
-      'ativo INTEGER NOT NULL DEFAULT 1)',
-    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
-    seed: () =>
-      variasLinhas('INSERT OR IGNORE INTO notificacao (id, ordem, cliente, titulo, descricao, valor, ativo) VALUES ', [
-        [1, 1, 0, 'Status do Chamado', 'Quando o status do chamado for alterado', null, 1],
-        [2, 4, 1, 'Nova Conta', 'Quando for gerada uma nova conta', null, 1],
-        [3, 5, 1, 'Vencimento de Conta', 'Quando uma conta estiver próxima de vercer', null, 1],
-        [4, 6, 1, 'Pagamento de Conta', 'Quando um pagamento de conta for processado', null, 1],
-        [5, 7, 1, 'Anormalidade de Consumo', 'Quando uma anormalidade no consumo for detectada', null, 1],
-        [6, 8, 1, 'Corte e religação', 'Quando ocorrer ordem de corte e religação', null, 1],
-        [7, 2, 0, 'Falta de Água', 'Quando uma falta de água for planejada', null, 1],
-        [8, 3, 0, 'Notícias', 'Notícias relacionadas à Hidrelis', null, 1],
-      ]),
-  },
-  {
-    nome: 'notificacao_cliente',
-    create:
-      'CREATE TABLE IF NOT EXISTS notificacao_cliente (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
-      'notificacao INTEGER NOT NULL, valor INTEGER NOT NULL DEFAULT 0, idcliente INTEGER NOT NULL, ' +
-      'ativo INTEGER NOT NULL DEFAULT 1)',
-    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
-  },
-  {
-    nome: 'notificacao_entrada',
-    create:
-      'CREATE TABLE IF NOT EXISTS notificacao_entrada (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
-      'notificacao INTEGER NOT NULL, idcliente INTEGER NOT NULL DEFAULT 0, conta INTEGER NOT NULL DEFAULT 0, ' +
-      'evento INTEGER NOT NULL DEFAULT 0, titulo TEXT NOT NULL, mensagem TEXT NOT NULL, data_leitura DATETIME, ' +
-      'data_criacao DATETIME NOT NULL)',
-    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
-  },
-  {
-    nome: 'chamado_status',
-    create: 'CREATE TABLE IF NOT EXISTS chamado_status (id INTEGER NOT NULL PRIMARY KEY, descricao TEXT NOT NULL)',
-    falhaCreate: 'Unable to execute sql CREATE TABLE: [',
-    seed: () =>
-      variasLinhas('INSERT OR IGNORE INTO chamado_status (id, descricao) VALUES ', [
-        [0, 'Cadastrado no sistema'],
-        [1, 'Recebido pelo atendente'],
-        [2, 'Analisado pelo atendente'],
-        [10, 'Encaminhado ao setor responsável'],
-        [15, 'Vinculado a um Registro de Atendimento'],
-        [20, 'Serviço sendo executado'],
-        [30, 'Serviço concluído'],
-        [89, 'Concluído'],
-        [91, 'Cancelado pelo atendente'],
-        [92, 'Cancelado pelo usuário'],
-        [95, 'Aguardando resposta do usuário'],
-        [96, 'Aguardando resposta do atendente'],
-      ]),
-  },
-  {
-    nome: 'chamado',
-    create:
-      'CREATE TABLE chamado (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ids INTEGER NOT NULL DEFAULT 0, ' +
-      'uuid TEXT NOT NULL, nome TEXT, email TEXT, imovel TEXT, texto TEXT, relativo_agua INTEGER, ' +
-      "relativo_esgoto INTEGER, uf TEXT NOT NULL DEFAULT 'VL', cidade TEXT, logradouro TEXT, numero TEXT, " +
-      'bairro TEXT, complemento TEXT, ponto_referencia TEXT, latitude TEXT, longitude TEXT, precisao TEXT, ' +
-      'data_ocorrencia NUMBER, data_servidor NUMBER, status_atual INTEGER NOT NULL DEFAULT 0, ' +
-      'data_status NUMBER NOT NULL, obs_status TEXT, chave TEXT, imagem_servidor INTEGER NOT NULL DEFAULT 0, ' +
-      'rating NUMERIC NOT NULL DEFAULT 0, data_criacao DATETIME NOT NULL, chat_ativo INTEGER NOT NULL DEFAULT 0, ' +
-      'teste INTEGER NOT NULL DEFAULT 0, editando NUMERIC NOT NULL DEFAULT 1)',
-    falhaCreate: 'Unable to execute sql CREATE TABLE chamado: [',
-    indices: [INDICE_IDS],
-  },
-  {
-    nome: 'chamado_imagem',
-    create:
-      'CREATE TABLE IF NOT EXISTS chamado_imagem (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
-      'chamado INTEGER NOT NULL, imagem TEXT, periodo INTEGER NOT NULL DEFAULT 0, ' +
-      'id_servidor INTEGER NOT NULL DEFAULT 0, data_servidor NUMBER, excluido INTEGER NOT NULL DEFAULT 0)',
-    falhaCreate: 'Unable to execute sql CREATE TABLE chamado_imagem: [',
-  },
-  {
-    nome: 'cliente',
-    create:
-      'CREATE TABLE IF NOT EXISTS cliente (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, empresa INTEGER NOT NULL, ' +
-      'chave TEXT NOT NULL, idcliente INTEGER NOT NULL, cpf_cnpj TEXT, nome TEXT NOT NULL, imovel INTEGER NOT NULL, ' +
-      'endereco TEXT NOT NULL, data_acesso DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP)',
-    falhaCreate: 'Unable to execute sql CREATE TABLE cliente: [',
-  },
-  {
-    nome: 'chamado_chat',
-    create:
-      'CREATE TABLE IF NOT EXISTS chamado_chat (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
-      'ids INTEGER NOT NULL DEFAULT 0, chamado INTEGER NOT NULL, mensagem TEXT, ' +
-      'data_criacao DATETIME NOT NULL DEFAULT CURRENT_TIMESTAMP, servidor INTEGER NOT NULL DEFAULT 0, ' +
-      'data_servidor NUMBER, data_entrega NUMBER, data_lido NUMBER, atendente TEXT, ' +
-      'finaliza INTEGER NOT NULL DEFAULT 0)',
-    falhaCreate: 'Unable to execute sql CREATE TABLE chamado_chat: [',
-  },
-];
-
-/** One insert of many rows, every value bound. */
-function variasLinhas(inicio: string, linhas: unknown[][]): [string, unknown[]] {
-  const marcas = linhas.map((l) => '(' + l.map(() => '?').join(', ') + ')');
-  return [inicio + marcas.join(', '), linhas.flat()];
-}
-
 // The columns of the call reads; `descricao` comes from the status names, `chamado` and `imagem` from the photo.
 const COLUNAS_INICIO =
   'c.id, c.uuid, c.email, c.texto, c.relativo_agua, c.relativo_esgoto, c.cidade, c.logradouro, c.numero, ' +
@@ -162,19 +31,6 @@ const FOTO = 'LEFT JOIN chamado_imagem i ON i.chamado = c.id AND i.periodo = 0 A
 const SELECT_CHAMADOS =
   `SELECT ${COLUNAS_INICIO}, s.descricao, c.data_status, ${COLUNAS_FIM} FROM chamado c ` +
   `LEFT JOIN chamado_status s ON s.id = c.status_atual ${FOTO}`;
-
-function flag(v: unknown): number {
-  return v === true || v === 1 || v === '1' || v === 'true' ? 1 : 0;
-}
-
-/** A status change as it can be stored: a call number, a whole status code, an instant; or nothing. */
-function lerAndamento(item: Andamento, chegada: number): [number, number, string | null, number] | undefined {
-  if (!item || typeof item !== 'object') return undefined;
-  const ch = inteiroPositivo(item.ch);
-  const status = inteiroOuNulo(item.status);
-  if (ch === null || status === null) return undefined;
-  return [status, instanteServidor(item.ts, chegada), textoOuNulo(item.texto), ch];
-}
 
 // The log shows what was refused, never a megabyte of it.
 const curto = (v: unknown) => String(JSON.stringify(v ?? null)).slice(0, 80);
@@ -307,36 +163,7 @@ export class DatabaseService {
 
   private salvarChamadoServidor(db: SqliteDb, ids: number, c: ChamadoServidor): Promise<boolean> {
     const chegada = Date.now();
-    const status = c.status && typeof c.status === 'object' ? c.status : {};
-    const criacao = instanteServidor(c.tscli, chegada);
-    const colunas: Record<string, unknown> = {
-      ids,
-      uuid: textoOuNulo(c.uid) ?? '',
-      chave: textoOuNulo(c.chave),
-      texto: textoOuNulo(c.texto),
-      nome: textoOuNulo(c.nome),
-      email: textoOuNulo(c.email),
-      imovel: textoOuNulo(c.imovel),
-      relativo_agua: flag(c.agua),
-      relativo_esgoto: flag(c.esgoto),
-      cidade: textoOuNulo(c.cidade),
-      logradouro: textoOuNulo(c.rua),
-      numero: textoOuNulo(c.numero),
-      bairro: textoOuNulo(c.bairro),
-      complemento: textoOuNulo(c.complemento),
-      ponto_referencia: textoOuNulo(c.referencia),
-      latitude: textoOuNulo(c.lat),
-      longitude: textoOuNulo(c.lng),
-      precisao: numeroOuNulo(c.precisao),
-      data_criacao: criacao,
-      data_ocorrencia: paraEpochMs(c.tsocorrencia) ?? criacao,
-      rating: numeroOuNulo(c.rating) ?? 0,
-      // A code that is not a whole number is not stored: a new call starts as registered, a known one keeps its own.
-      status_atual: inteiroOuNulo(c.status_atual),
-      data_status: instanteServidor(status.ts, chegada),
-      obs_status: textoOuNulo(status.texto),
-      editando: 0,
-    };
+    const colunas = colunasChamadoServidor(ids, c, chegada);
     const falhou = (sql: string) => (e: unknown) => {
       console.log('[salvarChamados] [' + sql + '] ' + textoErro(e));
       return false;
@@ -349,8 +176,7 @@ export class DatabaseService {
       const local = rs.rows.length > 0 ? rs.rows.item(0) : undefined;
       if (!local) {
         colunas['status_atual'] ??= 0;
-        const nomes = Object.keys(colunas);
-        const insert = `INSERT INTO chamado (${nomes.join(', ')}) VALUES (${nomes.map(() => '?').join(', ')})`;
+        const insert = inserirChamado(colunas);
         return db
           .executeSql(insert, Object.values(colunas))
           .then((novo) => this.inserirFotos(db, novo.insertId ?? 0, c.imgs, chegada).then(() => true), falhou(insert));
@@ -407,37 +233,10 @@ export class DatabaseService {
    */
   async salvarChamado(c: Chamado): Promise<SqlResultSet> {
     const db = await this.openDatabase();
-    const ts = Date.now();
-    const sql =
-      'INSERT INTO chamado (uuid, chave, texto, nome, email, imovel, relativo_agua, relativo_esgoto, cidade, ' +
-      'logradouro, numero, bairro, complemento, ponto_referencia, latitude, longitude, precisao, teste, ' +
-      'data_criacao, data_ocorrencia, data_status, editando) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+    const colunas = colunasChamadoNovo(c, Date.now());
+    const sql = inserirChamado(colunas);
+    const valores = Object.values(colunas);
     const falha = 'salvarChamado | Unable to execute sql INSERT: [';
-    const valores = [
-      c.uuid,
-      c.chave,
-      c.texto,
-      c.nomeCliente,
-      c.email,
-      c.matriculaImovel,
-      flag(c.relativoAgua),
-      flag(c.relativoEsgoto),
-      c.cidade,
-      c.logradouro,
-      c.numero,
-      c.bairro,
-      c.complemento,
-      c.pontoReferencia,
-      c.latitude,
-      c.longitude,
-      c.precisao,
-      flag(c.teste),
-      ts,
-      ts,
-      ts,
-      0,
-    ];
     let rs!: SqlResultSet;
     let registrado = false;
     const logado = (e: unknown) => {
@@ -610,11 +409,6 @@ export class DatabaseService {
   /** Stores the messages of a call's history not stored yet; completes at once, without waiting for them. */
   async salvarMensagens(ch: number, chat: MensagemChat[]): Promise<{ result: 0 }> {
     const db = await this.bancoTroca();
-    // Test and insert are one statement: two copies of a message, in one list or by push meanwhile, leave one row.
-    const insert =
-      'INSERT INTO chamado_chat (chamado, mensagem, servidor, data_entrega, data_lido, data_servidor, ' +
-      'data_criacao, atendente, finaliza, ids) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ? ' +
-      'WHERE NOT EXISTS (SELECT 1 FROM chamado_chat WHERE ids = ?)';
     for (const m of Array.isArray(chat) ? chat : []) {
       // The server's id is what keeps a message from being stored twice: one without it is not stored.
       const ids = inteiroPositivo(m?.id);
@@ -622,25 +416,11 @@ export class DatabaseService {
         console.log('[salvarMensagens] message without an id: ' + curto(m?.id));
         continue;
       }
-      const ts = Date.now();
-      const valores = [
-        ch,
-        textoOuNulo(m.msg),
-        flag(m.srv),
-        ts,
-        ts,
-        instanteServidor(m.ts, ts),
-        ts,
-        textoOuNulo(m.atend),
-        flag(m.fim),
-        ids,
-        ids,
-      ];
-      db.executeSql(insert, valores).then(
+      db.executeSql(INSERIR_MENSAGEM, valoresMensagem(mensagemDoHistorico(ch, m, ids, Date.now()))).then(
         (rs) => {
           if (!rs.rowsAffected) console.log('msg ' + ids + ' já existe');
         },
-        (e) => console.log('[salvarMensagens] [' + insert + '] ' + textoErro(e)),
+        (e) => console.log('[salvarMensagens] [' + INSERIR_MENSAGEM + '] ' + textoErro(e)),
       );
     }
     return { result: 0 };
@@ -653,27 +433,8 @@ export class DatabaseService {
     if (ch === null) return undefined;
     const rs = await executar(db, 'SELECT id FROM chamado WHERE ids = ?', [ch], 'Unable to execute sql SELECT: [');
     if (rs.rows.length === 0) return undefined;
-    // A message the device already holds (the same push twice, or listed by the call's history first) stays one row.
-    const sql =
-      'INSERT INTO chamado_chat (chamado, mensagem, servidor, data_entrega, data_lido, data_servidor, ' +
-      'data_criacao, atendente, finaliza, ids) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ? ' +
-      'WHERE ? = 0 OR NOT EXISTS (SELECT 1 FROM chamado_chat WHERE ids = ?)';
-    const ids = inteiroOuNulo(msg.ids) ?? 0;
-    const valores = [
-      rs.rows.item(0).id,
-      textoOuNulo(msg.msg),
-      flag(msg.servidor),
-      paraEpochMs(msg.dtentrega) ?? null,
-      paraEpochMs(msg.dtlido) ?? null,
-      instanteServidor(msg.dtservidor),
-      Date.now(),
-      textoOuNulo(msg.atendente),
-      flag(msg.fim),
-      ids,
-      ids,
-      ids,
-    ];
-    return executar(db, sql, valores, 'Unable to execute sql INSERT: [');
+    const valores = valoresMensagem(mensagemDoPush(rs.rows.item(0).id, msg, Date.now()));
+    return executar(db, INSERIR_MENSAGEM, valores, 'Unable to execute sql INSERT: [');
   }
 
   /** The call's messages after `lastId`, oldest first. */
@@ -686,19 +447,25 @@ export class DatabaseService {
   }
 }
 
+/** The INSERT of a call with these columns, their values bound in the record's order. */
+function inserirChamado(colunas: Record<string, unknown>): string {
+  const nomes = Object.keys(colunas);
+  return `INSERT INTO chamado (${nomes.join(', ')}) VALUES (${nomes.map(() => '?').join(', ')})`;
+}
+
 const ATUALIZAR_STATUS = 'UPDATE chamado SET status_atual = ?, data_status = ?, obs_status = ? WHERE ids = ?';
 
-/** The photos of a server call that can be stored: the picture as text without line breaks. */
-function lerFotos(imgs: unknown, chegada: number) {
-  const lista = Array.isArray(imgs) ? imgs : [];
-  return lista
-    .filter((f) => f && typeof f === 'object' && typeof f.img === 'string')
-    .map((f) => ({
-      img: (f.img as string).replace(/[\r\n]/g, ''),
-      periodo: inteiroOuNulo(f.periodo) ?? 0,
-      id: inteiroOuNulo(f.id) ?? 0,
-      ts: instanteServidor(f.ts, chegada),
-    }));
+// Test and insert are one statement: two copies of a message (in one list, by push and in the call's history)
+// leave one row. A message without the server's id (0) cannot be told from another and is always stored.
+const INSERIR_MENSAGEM =
+  'INSERT INTO chamado_chat (chamado, mensagem, servidor, data_entrega, data_lido, data_servidor, ' +
+  'data_criacao, atendente, finaliza, ids) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ? ' +
+  'WHERE ? = 0 OR NOT EXISTS (SELECT 1 FROM chamado_chat WHERE ids = ?)';
+
+/** The values of INSERIR_MENSAGEM: the columns in order, then the server's id twice for the test. */
+function valoresMensagem(m: LinhaMensagem): unknown[] {
+  const colunas = [m.chamado, m.mensagem, m.servidor, m.data_entrega, m.data_lido, m.data_servidor, m.data_criacao];
+  return [...colunas, m.atendente, m.finaliza, m.ids, m.ids, m.ids];
 }
 
 /** Runs one statement; a failure is logged as `falha` + statement + "] " + error and passed on. */

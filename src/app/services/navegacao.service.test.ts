@@ -18,7 +18,7 @@ describe('the back to the page below', () => {
   it('in the browser goes one entry back when that entry is the page below, and adds none', async () => {
     const { nav, router, navegar, historico } = montar();
     const feito = nav.navigateBack('/cliente');
-    await vi.waitFor(() => expect(historico.voltar).toHaveBeenCalledTimes(1));
+    expect(historico.voltar).toHaveBeenCalledTimes(1);
     expect(navegar).not.toHaveBeenCalled();
     (router.events as Subject<unknown>).next(new NavigationEnd(2, '/cliente', '/cliente'));
     await expect(feito).resolves.toBe(true);

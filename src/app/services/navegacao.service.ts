@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -12,7 +12,7 @@ import {
 import { NavController, NavigationOptions } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, firstValueFrom, map } from 'rxjs';
-import type { HistoricoNavegador } from '../platform/historico';
+import { HistoricoNavegador } from '../platform/historico';
 
 /**
  * Ionic's navigation, whose back to the page below goes one entry back in the browser's history instead of adding
@@ -21,9 +21,7 @@ import type { HistoricoNavegador } from '../platform/historico';
  */
 @Injectable()
 export class Navegacao extends NavController {
-  private injector = inject(Injector);
-  // fetched with the first back: the start-up has no use for it
-  private historico?: Promise<HistoricoNavegador>;
+  private historico = inject(HistoricoNavegador);
   private rotas = inject(Router);
 
   constructor() {
@@ -31,9 +29,10 @@ export class Navegacao extends NavController {
   }
 
   // Ionic's pop and its back button both come here with the address of the page below.
-  override async navigateBack(url: string | UrlTree | unknown[], options: NavigationOptions = {}): Promise<boolean> {
-    const historico = typeof url === 'string' ? await this.obterHistorico() : undefined;
-    if (!historico?.anteriorE(url as string)) return super.navigateBack(url as string, options);
+  override navigateBack(url: string | UrlTree | unknown[], options: NavigationOptions = {}): Promise<boolean> {
+    if (typeof url !== 'string' || !this.historico.anteriorE(url)) {
+      return super.navigateBack(url as string, options);
+    }
     this.setDirection('back', options.animated, options.animationDirection, options.animation);
     const feita = firstValueFrom(
       this.rotas.events.pipe(
@@ -47,11 +46,7 @@ export class Navegacao extends NavController {
         map((e) => e instanceof NavigationEnd),
       ),
     );
-    historico.voltar();
+    this.historico.voltar();
     return feita;
-  }
-
-  private obterHistorico(): Promise<HistoricoNavegador> {
-    return (this.historico ??= import('../platform/historico').then((m) => this.injector.get(m.HistoricoNavegador)));
   }
 }

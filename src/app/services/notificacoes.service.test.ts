@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Badge } from '../platform/badge';
 import { BadgeFalso, StorageMemoria, provideFakes } from '../../testing/fakes';
 import { Events } from './events.service';
-import { NotificacoesService, chaveDoAviso } from './notificacoes.service';
+import { DatabaseService } from './database.service';
+import { EfeitoPush, NotificacoesService, chaveDoAviso } from './notificacoes.service';
+import { linhas } from '../models/chamado';
+import { NotificacaoPush } from '../models/registros';
 
 describe('NotificacoesService', () => {
   let servico: NotificacoesService;
@@ -61,6 +64,66 @@ describe('NotificacoesService', () => {
     await servico.salvarNotificacao(aviso('102'));
     expect(badge.increase).not.toHaveBeenCalled();
     expect(TestBed.inject(Badge)).toBe(badge);
+  });
+});
+
+describe('what a push brings', () => {
+  let servico: NotificacoesService;
+  let db: DatabaseService;
+  let storage: StorageMemoria;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    storage = new StorageMemoria();
+    TestBed.configureTestingModule({ providers: [provideFakes({ storage })] });
+    servico = TestBed.inject(NotificacoesService);
+    db = TestBed.inject(DatabaseService);
+    await db.criarTabelas('K'.repeat(64), 'uuid');
+    await db.salvarChamados([
+      { id: 534, uid: 'u', chave: 'c'.repeat(64), tscli: 1, status_atual: 10, status: { ts: 1 } },
+    ]);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, NotificacaoPush, EfeitoPush]>([
+    ['a status of a held call', { tp: '10', ch: '534', st: '20', obs: 'Equipe a caminho' }, '10'],
+    ['a status of a call not held', { tp: '10', ch: '999', st: '20' }, undefined],
+    ['a status without its code', { tp: '10', ch: '534', st: '' }, undefined],
+    ['a status whose call number is no number', { tp: '10', ch: 'x', st: '20' }, undefined],
+    ['a chat message', { tp: '50', ch: '534', msg: 'Olá', atend: 'Ana', fim: '0', ids: '41' }, '50'],
+    ['an account notice', { tp: '104', xid: '1', ctid: '2' }, 'aviso'],
+    ['another kind', { tp: '77' }, undefined],
+  ])('%s', async (_caso, data, efeito) => {
+    expect(await servico.receberPush(data)).toBe(efeito);
+    const [row] = linhas<{ id: number; status_atual: number }>(await db.getChamados(true));
+    expect(row.status_atual).toBe(efeito === '10' ? 20 : 10);
+    expect(linhas(await db.getMensagens(row.id, 0)).map((m) => m.mensagem)).toEqual(efeito === '50' ? ['Olá'] : []);
+    expect(storage.dados.has('notificacoes')).toBe(efeito === 'aviso');
+  });
+
+  it('stamps the receipt time on the push, over the one it carried', async () => {
+    const antes = Date.now();
+    const data: NotificacaoPush = { tp: '10', ch: '534', st: '20', ts: 5 };
+    await servico.receberPush(data);
+    expect(data.ts).toBeGreaterThanOrEqual(antes);
+    expect(linhas(await db.getChamados(true))[0].data_status).toBe(data.ts);
+  });
+
+  it.each([
+    ['a status', { tp: '10', ch: '534', st: '20' }, 'salvarAndamento'],
+    ['a chat message', { tp: '50', ch: '534', msg: 'Olá' }, 'salvarMensagemRecebida'],
+  ] as const)('%s the database refuses changes nothing to tell', async (_caso, data, metodo) => {
+    vi.spyOn(db, metodo).mockRejectedValue(new Error('disk I/O error'));
+    expect(await servico.receberPush({ ...data })).toBeUndefined();
+  });
+
+  it('a notice the store cannot keep is still a reason to recount', async () => {
+    storage.set = async () => {
+      throw new Error('armazenamento indisponível');
+    };
+    expect(await servico.receberPush({ tp: '102', xid: '1', ctid: '1' })).toBe('aviso');
   });
 });
 

@@ -1,18 +1,58 @@
 import { Injectable, inject } from '@angular/core';
-import { NotificacaoPush, NotificacaoRecebida } from '../models/registros';
+import { MensagemRecebida, NotificacaoPush, NotificacaoRecebida } from '../models/registros';
 import { Badge } from '../platform/badge';
+import { DatabaseService } from './database.service';
 import { Events } from './events.service';
 import { KeyValueStore } from './key-value-store.service';
 
 const CHAVE = 'notificacoes';
+const TIPOS_AVISO = ['102', '103', '104', '105'];
 
-/** The account notices received by push, kept newest first under `notificacoes`. */
+/** What a push changed, for the hub to tell: a call's status ('10') or chat ('50'), or the notice list. */
+export type EfeitoPush = '10' | '50' | 'aviso' | undefined;
+
+/**
+ * What the pushes bring: a call's status or chat message, stored under the call, and the account notices,
+ * kept newest first under `notificacoes`.
+ */
 @Injectable({ providedIn: 'root' })
 export class NotificacoesService {
+  private db = inject(DatabaseService);
   private store = inject(KeyValueStore);
   private badge = inject(Badge);
   private events = inject(Events);
   private fila: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Stores what a push brings, its `ts` first set to the receipt time: a status ("10", with a call number
+   * and a status) or a chat message ("50") under its call, an account notice in the list. Resolves what
+   * changed: a status only when it touched a call, a chat message once stored, the list even when the
+   * notice repeated one or could not be stored; nothing for a failed store or another kind.
+   */
+  async receberPush(data: NotificacaoPush): Promise<EfeitoPush> {
+    const ts = (data.ts = Date.now());
+    try {
+      if (data.tp === '10') {
+        if (!numero(data['ch']) || !numero(data['st'])) return undefined;
+        const rs = await this.db.salvarAndamento({
+          ch: Number(data['ch']),
+          status: Number(data['st']),
+          texto: data['obs'] as string,
+          ts,
+        });
+        return rs.rowsAffected > 0 ? '10' : undefined;
+      }
+      if (data.tp === '50') {
+        await this.db.salvarMensagemRecebida(mensagemDoPush(data, ts));
+        return '50';
+      }
+    } catch {
+      return undefined; // logged by the database
+    }
+    if (!TIPOS_AVISO.includes(data.tp ?? '')) return undefined;
+    await this.salvarNotificacao(data).catch(() => false);
+    return 'aviso';
+  }
 
   /**
    * Stores a notice unless it repeats a stored one (same `xid` and `ctid`; a "105" never repeats).
@@ -98,6 +138,24 @@ export class NotificacoesService {
     this.events.publish('novaNotificacao', data.tp);
     return true;
   }
+}
+
+// A push carries numbers as text; anything else in `ch` or `st` makes the push meaningless.
+const numero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
+
+/** The chat message a "50" push brings, as the database stores it. */
+function mensagemDoPush(data: NotificacaoPush, ts: number): MensagemRecebida {
+  return {
+    ch: data['ch']!,
+    msg: data['msg'] as string,
+    servidor: 1,
+    dtentrega: null,
+    dtlido: null,
+    dtservidor: ts,
+    atendente: data['atend'] as string,
+    fim: data['fim'],
+    ids: data['ids'],
+  };
 }
 
 /** A notice's identity in a list: its receipt time and what it is about, the same whether read or not. */

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Chamado, LinhaChamado, linhas } from '../models/chamado';
-import { ChamadoEnvio, ChamadoServidor, IdsChamado } from '../models/registros';
+import { Andamento, ChamadoEnvio, ChamadoServidor, IdsChamado } from '../models/registros';
 import { Sistema } from '../models/sistema';
 import { Device } from '../platform/device';
 import { ConnectivityService } from './connectivity.service';
 import { andamentosMudados } from './andamentos';
-import { ehRegistro, inteiroPositivo, registroOuVazio } from '../util/leitura';
+import { ehRegistro, inteiroOuNulo, inteiroPositivo, registroOuVazio, textoOuNulo } from '../util/leitura';
 import { DatabaseService } from './database.service';
+import { paraData } from '../util/formato';
 import { KeyValueStore } from './key-value-store.service';
 import { ServidorService } from './servidor.service';
 import { textoErro } from '../util/log';
@@ -20,7 +21,23 @@ export interface Identidade {
   fbToken: string;
 }
 
-/** The hub's background exchange of calls with the server. Each method resolves false when it did nothing. */
+/** What a call screen's status reload brought: the history entries that are records, newest first. */
+export interface HistoricoChamado {
+  andamentos?: Andamento[];
+  /** The answer's chat messages went to the database (their inserts are issued, they complete later). */
+  chat: boolean;
+}
+
+/** A cancel the server answered: whether it cancelled, and its message when it is text. */
+export interface RespostaCancelamento {
+  cancelado: boolean;
+  msg: string | null;
+}
+
+/**
+ * The exchange of calls with the server: the hub's background work, whose methods resolve false when they did
+ * nothing, and the call screen's status reload and cancel.
+ */
 @Injectable({ providedIn: 'root' })
 export class SincronizacaoService {
   private db = inject(DatabaseService);
@@ -102,6 +119,69 @@ export class SincronizacaoService {
     const ids = inteiroPositivo(row?.ids);
     if (ids !== null) await this.guardarExcluidos([ids]);
     return rs;
+  }
+
+  /**
+   * A call's history and chat (`st`, a GET under the call's own uuid); the newest status, when it differs
+   * from the one held, is stored and taken by `chamado`. Undefined offline or when the request failed.
+   */
+  async obterAndamentos(eu: Identidade, chamado: Chamado): Promise<HistoricoChamado | undefined> {
+    if (!this.conn.isOnline()) return undefined;
+    let resposta: Record<string, unknown>;
+    try {
+      const pars = {
+        id: chamado.ids,
+        ...(await this.servidor.comuns(eu.deviceKey, eu.fbToken, chamado.uuid)),
+        tp: 'st',
+      };
+      resposta = registroOuVazio(await this.servidor.enviar(pars, { get: true }));
+    } catch {
+      return undefined; // the request layer logs a failed GET without its address
+    }
+    const mensagens = resposta['chat'];
+    const chat = Array.isArray(mensagens)
+      ? this.db.salvarMensagens(chamado.id, mensagens).then(
+          () => true,
+          () => false, // logged by the database
+        )
+      : Promise.resolve(false);
+    const lista = resposta['andamentos'];
+    // An entry that is not a record has nothing to show; the others still do.
+    const andamentos = Array.isArray(lista)
+      ? lista.filter((a: unknown): a is Andamento => !!a && typeof a === 'object')
+      : undefined;
+    if (andamentos) this.tomarStatus(chamado, andamentos[0]);
+    return { andamentos, chat: await chat };
+  }
+
+  private tomarStatus(chamado: Chamado, ultimo: Andamento | undefined): void {
+    const status = inteiroOuNulo(ultimo?.status);
+    if (!ultimo || status === null || status === Number(chamado.idStatus)) return;
+    // The screen shows none of these fields; the comparison of the next answer reads them.
+    chamado.idStatus = status;
+    chamado.dataStatus = paraData(ultimo.ts) ?? chamado.dataStatus;
+    chamado.obsStatus = textoOuNulo(ultimo.texto) ?? undefined;
+    this.db.salvarAndamento(ultimo).catch(() => undefined);
+  }
+
+  /**
+   * Asks the server to cancel a call (`cancel`, under the loading overlay). Undefined offline;
+   * rejects, once logged, when the request failed.
+   */
+  async cancelarChamado(eu: Identidade, ids: number, motivo: string): Promise<RespostaCancelamento | undefined> {
+    if (!this.conn.isOnline()) return undefined;
+    let resposta: unknown;
+    try {
+      const pars = { ...(await this.comuns(eu)), id: ids, tp: 'cancel', mot: motivo };
+      resposta = await this.servidor.enviar(pars, { carregando: 'Processando a solicitação ...' });
+    } catch (e) {
+      console.log('[cancelarChamado] ERROR: ' + textoErro(e));
+      throw e;
+    }
+    console.log(JSON.stringify(resposta));
+    const lida = registroOuVazio(resposta);
+    // A message that is not text has nothing to show.
+    return { cancelado: !!lida['ok'], msg: textoOuNulo(lida['msg']) };
   }
 
   private async excluidos(): Promise<number[]> {

@@ -1,9 +1,23 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ParametrosRequisicao, Preferencia } from '../models/registros';
+import { ImovelAlerta } from '../models/avisos';
+import { Imovel } from '../models/cliente';
+import { ParametrosRequisicao, PrefDescricao, Preferencia } from '../models/registros';
 import { Device } from '../platform/device';
-import { dadosSwitches } from '../shared/switches';
+import { dadosSwitches, lerImoveisAlerta, lerPreferencias, tiposDoServidor } from '../shared/switches';
+import { Events } from './events.service';
 import { KeyValueStore } from './key-value-store.service';
 import { Tela } from './tela.service';
+
+// The keys the switch screens keep their state under; no other code names them.
+const NOTIF = 'notif';
+const PREFS = 'prefs';
+const SINC_PREFS = 'sincprefs';
+// The titles the server gave its kinds, for the visits that no longer ask it.
+const TITULOS = 'titulosprefs';
+const IMOVEIS = 'imoveis';
+const alerta = (id: number | string) => `alerta_${id}`;
+const alertas = (id: number | string) => `alertas_${id}`;
+const sincAlertas = (id: number | string) => `sincalertas_${id}`;
 
 /** What sets one screen's switches apart from the other's. */
 export interface OpcoesSwitches {
@@ -175,13 +189,97 @@ function desfazer(toggle: Toggle, valor: boolean): void {
   if (toggle && 'checked' in toggle) (toggle as HTMLIonToggleElement).checked = valor;
 }
 
-/** Builds each screen's set of switches on the one road they share. */
+/** What a screen gives its set of switches: its share of the request road. */
+export type OpcoesTela = Pick<OpcoesSwitches, 'tela'>;
+
+/**
+ * Builds each screen's set of switches on the one road they share, and keeps what the general switches
+ * and each property's alert switches store in the key-value store.
+ */
 @Injectable({ providedIn: 'root' })
 export class SwitchesService {
   private store = inject(KeyValueStore);
   private device = inject(Device);
+  private events = inject(Events);
 
   criar(o: OpcoesSwitches): ConjuntoSwitches {
     return new ConjuntoSwitches(this.store, this.device, o);
+  }
+
+  /** The general switches: "Receber notificações" under `notif`, the kinds under `prefs`. */
+  gerais(o: OpcoesTela): ConjuntoSwitches {
+    return this.criar({
+      ...o,
+      marca: SINC_PREFS,
+      chaveLista: PREFS,
+      gravarMestre: (ligado) => this.guardarNotif(ligado),
+    });
+  }
+
+  /** A property's alert switches; its master switch is stored by `gravarMestre` (see `gravarAlertaImovel`). */
+  doImovel(id: number | string, o: OpcoesTela & Pick<OpcoesSwitches, 'gravarMestre'>): ConjuntoSwitches {
+    return this.criar({ ...o, marca: sincAlertas(id), chaveLista: alertas(id), pars: { id } });
+  }
+
+  /** The stored master switch of the general set; undefined while none (or no flag) is stored. */
+  async lerNotif(): Promise<boolean | undefined> {
+    const notif = await this.store.get(NOTIF);
+    return typeof notif === 'boolean' ? notif : undefined;
+  }
+
+  guardarNotif(ligado: boolean): Promise<unknown> {
+    return this.store.set(NOTIF, ligado);
+  }
+
+  /** The stored general kinds, or undefined when no list is stored. */
+  async lerPrefs(): Promise<Preferencia[] | undefined> {
+    return lerPreferencias(await this.store.get(PREFS));
+  }
+
+  /** The titles of the server's own kinds as a `getprefs` answer gave them. */
+  async lerTitulos(): Promise<PrefDescricao[] | undefined> {
+    return tiposDoServidor(await this.store.get(TITULOS));
+  }
+
+  guardarTitulos(titulos: { id: number; titulo: string; descri: string }[]): Promise<unknown> {
+    return this.store.set(TITULOS, titulos);
+  }
+
+  /** The properties with alerts on, or undefined when no list is stored. */
+  async lerImoveis(): Promise<ImovelAlerta[] | undefined> {
+    return lerImoveisAlerta(await this.store.get(IMOVEIS));
+  }
+
+  /** Whether a property's alerts are on: only a stored true says so. */
+  async alertaLigado(id: number | string): Promise<boolean> {
+    return (await this.store.get(alerta(id))) === true;
+  }
+
+  /** Whether a property's switches hold a change the server has not heard. */
+  async alertaPendente(id: number | string): Promise<boolean> {
+    return (await this.store.get(sincAlertas(id))) === true;
+  }
+
+  /** A property's stored kinds, or undefined when no list is stored. */
+  async lerAlertas(id: number | string): Promise<Preferencia[] | undefined> {
+    return lerPreferencias(await this.store.get(alertas(id)));
+  }
+
+  guardarAlertas(id: number | string, lista: Preferencia[]): Promise<unknown> {
+    return this.store.set(alertas(id), lista);
+  }
+
+  /**
+   * The property switch and the list of properties with alerts on (`outros`, with this one first when on),
+   * both issued at once so the mark follows them in the store's queue; `imovel:prefs` once `alerta_<id>` is
+   * written. Resolves the list stored.
+   */
+  gravarAlertaImovel(imovel: Imovel, ligado: boolean, outros: ImovelAlerta[]): Promise<ImovelAlerta[]> {
+    const chave = alerta(imovel.id);
+    const imoveis = ligado ? [{ id: imovel.id, b: imovel.ender }, ...outros] : outros;
+    const feito = ligado ? this.store.set(chave, true) : this.store.remove(chave);
+    feito.then(() => this.events.publish('imovel:prefs')).catch(() => undefined);
+    const lista = imoveis.length > 0 ? this.store.set(IMOVEIS, imoveis) : this.store.remove(IMOVEIS);
+    return Promise.all([feito, lista]).then(() => imoveis);
   }
 }

@@ -4,13 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Cliente, Imovel } from '../../models/cliente';
 import { ImovelAlerta } from '../../models/avisos';
 import { PrefDescricao, Preferencia } from '../../models/registros';
-import { Events } from '../../services/events.service';
-import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
 import { Tela } from '../../services/tela.service';
 import { contextoTela, parametroLista } from '../../shared/rota';
 import { ConjuntoSwitches, SwitchesService, Toggle } from '../../services/switches.service';
-import { lerImoveisAlerta, lerPreferencias } from '../../shared/switches';
+import { lerImoveisAlerta } from '../../shared/switches';
 
 @Component({
   selector: 'app-alertas',
@@ -22,8 +20,6 @@ import { lerImoveisAlerta, lerPreferencias } from '../../shared/switches';
 export class AlertasPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private store = inject(KeyValueStore);
-  private events = inject(Events);
   private tela = inject(Tela);
   private preferencias = inject(PreferencesService);
   private switchesService = inject(SwitchesService);
@@ -50,12 +46,8 @@ export class AlertasPage {
       imovel && !Array.isArray(imovel) && ['number', 'string'].includes(typeof imovel.id) && imovel.id !== '';
     const carregado = this.carregarImoveis();
     if (!valido) return carregado;
-    const marca = `sincalertas_${imovel.id}`;
-    const switches = this.switchesService.criar({
-      marca,
-      chaveLista: `alertas_${imovel.id}`,
+    const switches = this.switchesService.doImovel(imovel.id, {
       gravarMestre: (ligado) => this.gravarImovel(imovel, ligado),
-      pars: { id: imovel.id },
       tela: this.tela,
     });
     this.switches = switches;
@@ -64,8 +56,8 @@ export class AlertasPage {
     // a change of the property switch waits until the property list is loaded
     return switches.emOrdem(async () => {
       // with a change the server has not heard, the store is newer than the opener's record (a reload keeps it)
-      if ((await this.store.get(marca).catch(() => null)) === true)
-        switches.carregarMestre((await this.store.get(`alerta_${imovel.id}`).catch(() => null)) === true);
+      if (await this.switchesService.alertaPendente(imovel.id).catch(() => false))
+        switches.carregarMestre(await this.switchesService.alertaLigado(imovel.id).catch(() => false));
       await this.carregarAlertas(switches, imovel.id);
       await carregado;
     });
@@ -73,15 +65,15 @@ export class AlertasPage {
 
   private async carregarImoveis(): Promise<void> {
     const dado = parametroLista<ImovelAlerta>(this.route, 'imoveis');
-    const lista = dado ? lerImoveisAlerta(dado) : lerImoveisAlerta(await this.store.get('imoveis').catch(() => null));
+    const lista = dado ? lerImoveisAlerta(dado) : await this.switchesService.lerImoveis().catch(() => undefined);
     this.imoveis = lista ?? [];
   }
 
   private async carregarAlertas(switches: ConjuntoSwitches, id: number | string): Promise<void> {
-    let lista = lerPreferencias(await this.store.get(`alertas_${id}`).catch(() => null));
+    let lista = await this.switchesService.lerAlertas(id).catch(() => undefined);
     if (!lista) {
       lista = this.preferencias.getPrefsImovel();
-      this.store.set(`alertas_${id}`, lista).catch(() => undefined);
+      this.switchesService.guardarAlertas(id, lista).catch(() => undefined);
     }
     switches.carregarLista(lista, true);
   }
@@ -90,18 +82,11 @@ export class AlertasPage {
     return this.switches?.alterarMestre(ligado, toggle) ?? Promise.resolve(false);
   }
 
-  /**
-   * The property switch and the list of properties with alerts on, both issued at once so the mark
-   * follows them in the store's queue; `imovel:prefs` once `alerta_<id>` is written.
-   */
+  /** The property switch and the list of properties with alerts on, kept as the store took them. */
   private gravarImovel(imovel: Imovel, ligado: boolean): Promise<unknown> {
-    const chave = `alerta_${imovel.id}`;
-    const outros = this.removerImovel();
-    const imoveis = ligado ? [{ id: imovel.id, b: imovel.ender }, ...outros] : outros;
-    const feito = ligado ? this.store.set(chave, true) : this.store.remove(chave);
-    feito.then(() => this.events.publish('imovel:prefs')).catch(() => undefined);
-    const lista = imoveis.length > 0 ? this.store.set('imoveis', imoveis) : this.store.remove('imoveis');
-    return Promise.all([feito, lista]).then(() => (this.imoveis = imoveis));
+    return this.switchesService
+      .gravarAlertaImovel(imovel, ligado, this.removerImovel())
+      .then((imoveis) => (this.imoveis = imoveis));
   }
 
   /** The list of properties with alerts on, without this one. */

@@ -9,6 +9,7 @@ import { Realtime } from '../../platform/realtime';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
+import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/photo-viewer';
 import { VALORES_DE_OUTRA_FORMA } from '../../../testing/valores';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
@@ -515,6 +516,38 @@ describe('cancelling a call', () => {
     expect(atualizar).toHaveBeenCalledTimes(apagado ? 1 : 0);
     expect(t.nav.navigateRoot).toHaveBeenCalledTimes(apagado ? 1 : 0);
     if (apagado) expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
+  });
+
+  it('a cancelled call is deleted only once the hub’s send under way has ended', async () => {
+    const t = await abrir(async (db) => {
+      const id = await semearServidor(db);
+      await semearLocal(db);
+      return id;
+    });
+    expect(t.page.mChamado()!.ids).toBe(534);
+    const sync = TestBed.inject(SincronizacaoService);
+    const envio = sync.enviarPendentes({ deviceKey: CHAVE, fbToken: 'tok-1' });
+    const porUrl = async (url: string) => {
+      for (let i = 0; i < 20; i++) {
+        const [req] = t.http.match((r) => r.url === url);
+        if (req) return req;
+        await passos(1);
+      }
+      throw new Error('nothing sent to ' + url);
+    };
+    const enviando = await porUrl(Sistema.getChamadoUrl());
+    t.page.cancelarChamado('Já resolvido');
+    (await porUrl(Sistema.getDadosUrl())).flush(JSON.stringify({ ok: true }));
+    await t.estavel();
+    expect((await t.db.getChamado(t.localId)).rows.length).toBe(1);
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+
+    enviando.flush(JSON.stringify({ chs: [] }));
+    await envio;
+    for (let i = 0; i < 3; i++) await t.estavel();
+    expect((await t.db.getChamado(t.localId)).rows.length).toBe(0);
+    expect(t.valores.get('_xchamados')).toEqual([534]);
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
   });
 
   it('the first deletion creates _xchamados; offline nothing is sent', async () => {

@@ -7,14 +7,13 @@ import { checkmarkDone, close, home, refresh, send } from 'ionicons/icons';
 import { Chamado, chamadoDaLinha, linhas } from '../../models/chamado';
 import { Andamento, MensagemAoVivo } from '../../models/registros';
 import { Realtime } from '../../platform/realtime';
-import { ConnectivityService } from '../../services/connectivity.service';
 import { DatabaseService } from '../../services/database.service';
 import { EventHandler, Events } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
-import { ServidorService } from '../../services/servidor.service';
+import { Identidade, RespostaCancelamento, SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/photo-viewer';
-import { formatarDataHora, paraData } from '../../util/formato';
-import { inteiroOuNulo, registroOuVazio, textoOuNulo } from '../../util/leitura';
+import { formatarDataHora } from '../../util/formato';
+import { inteiroOuNulo, textoOuNulo } from '../../util/leitura';
 import { falhaNavegacao, textoErro } from '../../util/log';
 
 const CONCLUIDO = 89;
@@ -48,8 +47,7 @@ export class ChamadoPage implements OnDestroy {
   private db = inject(DatabaseService);
   private events = inject(Events);
   private store = inject(KeyValueStore);
-  private servidor = inject(ServidorService);
-  private conn = inject(ConnectivityService);
+  private sync = inject(SincronizacaoService);
   private realtime = inject(Realtime);
   private photoViewer = inject(PhotoViewer);
 
@@ -129,43 +127,18 @@ export class ChamadoPage implements OnDestroy {
 
   async obterAndamentos(): Promise<void> {
     const chamado = this.mChamado();
-    if (!chamado || !this.conn.isOnline()) return;
+    if (!chamado) return;
     this.emCurso.update((n) => n + 1);
     try {
-      const pars = {
-        id: chamado.ids,
-        ...(await this.servidor.comuns(this.deviceKey, this.fbToken, chamado.uuid)),
-        tp: 'st',
-      };
-      const resposta = registroOuVazio(await this.servidor.enviar(pars, { get: true }));
-      if (Array.isArray(resposta['chat'])) {
-        this.db
-          .salvarMensagens(chamado.id, resposta['chat'])
-          .then(() => this.lerArmazenadas(true))
-          .catch(() => undefined);
-      }
-      if (Array.isArray(resposta['andamentos'])) this.mostrarAndamentos(chamado, resposta['andamentos']);
-    } catch {
-      // the request layer logs a failed GET without its address; the history stays as it was
+      const historico = await this.sync.obterAndamentos(this.eu(), chamado);
+      if (historico?.chat) this.lerArmazenadas(true);
+      if (historico?.andamentos) this.mostrarAndamentos(historico.andamentos);
     } finally {
       this.emCurso.update((n) => n - 1);
     }
   }
 
-  private mostrarAndamentos(chamado: Chamado, resposta: unknown[]): void {
-    // An entry that is not a record has nothing to show; the others still do.
-    const andamentos = resposta.filter((a): a is Andamento => !!a && typeof a === 'object');
-    this.mAndamentos.set([]);
-    if (andamentos.length === 0) return;
-    const ultimo = andamentos[0];
-    const status = inteiroOuNulo(ultimo.status);
-    if (status !== null && status !== Number(chamado.idStatus)) {
-      // Nothing on this screen shows these fields; the comparison of the next answer reads them.
-      chamado.idStatus = status;
-      chamado.dataStatus = paraData(ultimo.ts) ?? chamado.dataStatus;
-      chamado.obsStatus = textoOuNulo(ultimo.texto) ?? undefined;
-      this.db.salvarAndamento(ultimo).catch(() => undefined);
-    }
+  private mostrarAndamentos(andamentos: Andamento[]): void {
     this.mAndamentos.set(
       andamentos.map((a) => ({
         id: inteiroOuNulo(a.status) ?? 0,
@@ -201,54 +174,36 @@ export class ChamadoPage implements OnDestroy {
     console.log('[cancelarChamado] ' + motivo);
     this.msg.set(undefined);
     const chamado = this.mChamado();
-    if (!chamado || !this.conn.isOnline()) return;
+    if (!chamado) return;
     this.emCurso.update((n) => n + 1);
-    let resposta: unknown;
+    let resposta: RespostaCancelamento | undefined;
     try {
-      const pars = {
-        ...(await this.servidor.comuns(this.deviceKey, this.fbToken)),
-        id: chamado.ids,
-        tp: 'cancel',
-        mot: motivo,
-      };
-      resposta = await this.servidor.enviar(pars, { carregando: 'Processando a solicitação ...' });
-    } catch (e) {
-      console.log('[cancelarChamado] ERROR: ' + textoErro(e));
+      resposta = await this.sync.cancelarChamado(this.eu(), chamado.ids, motivo);
+    } catch {
       this.msg.set('Erro ao cancelar o chamado');
-      this.emCurso.update((n) => n - 1);
       return;
+    } finally {
+      this.emCurso.update((n) => n - 1);
     }
-    console.log(JSON.stringify(resposta));
-    this.emCurso.update((n) => n - 1);
-    const lida = registroOuVazio(resposta);
-    if (lida['ok']) this.excluirChamado();
-    // A message that is not text has nothing to show.
-    const texto = textoOuNulo(lida['msg']);
-    if (texto) this.msg.set(texto);
+    if (resposta?.cancelado) this.excluirChamado();
+    if (resposta?.msg) this.msg.set(resposta.msg);
   }
 
-  /** Deletes the call on the device and makes the hub the root again. */
+  /** Deletes the call on the device (after any send under way) and makes the hub the root again. */
   excluirChamado(): void {
     const chamado = this.mChamado();
     if (!chamado) return;
-    this.db
+    this.sync
       .excluirChamado(chamado.id)
       .then(() => {
         this.events.publish('chamados:update');
-        if (chamado.ids > 0) return this.salvarExcluido(chamado.ids).then(() => this.inicio());
         this.inicio();
-        return undefined;
       })
       .catch(() => undefined); // logged by the database; the call stays on screen
   }
 
-  private async salvarExcluido(ids: number): Promise<void> {
-    try {
-      const lista = await this.store.get<number[]>('_xchamados');
-      await this.store.set('_xchamados', [...(Array.isArray(lista) ? lista : []), ids]);
-    } catch (e) {
-      console.log('[salvarExcluido] ' + textoErro(e));
-    }
+  private eu(): Identidade {
+    return { deviceKey: this.deviceKey, fbToken: this.fbToken };
   }
 
   // A cancel answer that arrives after the user went elsewhere must not pull them back.

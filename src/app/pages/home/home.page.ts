@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { add, arrowDown, notifications, person, trash, trendingUp } from 'ionicons/icons';
 import { Chamado, LinhaChamado, chamadoDaLinha, linhas } from '../../models/chamado';
 import { FORM_CHAMADO_NOVO, ehRascunhoChamado } from '../../models/rascunho-chamado';
-import { MensagemBanner, MensagemRecebida, NotificacaoPush } from '../../models/registros';
+import { MensagemBanner, NotificacaoPush } from '../../models/registros';
 import { Camera } from '../../platform/camera';
 import { Navegador } from '../../platform/navegador';
 import { Push } from '../../platform/push';
@@ -21,10 +21,10 @@ import { SessaoService } from '../../services/sessao.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PhotoViewer } from '../../shared/photo-viewer';
 import { Overlays } from '../../shared/overlays';
+import { coalescer } from '../../util/coalescer';
 import { Paginacao } from '../../util/paginacao';
 import { falhaNavegacao, textoErro } from '../../util/log';
 
-const TIPOS_AVISO = ['102', '103', '104', '105'];
 const POR_PAGINA = 30;
 const INDISPONIVEL = {
   armazenamento: 'O armazenamento do aparelho não está disponível.',
@@ -92,11 +92,10 @@ export class HomePage implements OnDestroy {
   };
   private aoAtualizarNotificacoes = () => this.verificarNotificacoes();
   private inscricoes: Subscription[] = [];
-  private carregando = false;
-  private recarregar = false;
-  private verificando = false;
-  private reverificar = false;
   private desligarBanner?: () => void;
+  // One list load and one status check at a time; what is asked meanwhile runs once after.
+  private recarregarListas = coalescer(() => this.lerListas());
+  private conferirStatus = coalescer(() => this.sync.verificarAndamentos(this.eu(), this.chamados));
 
   // The hub is built once per run and stays at the bottom of the stack: this runs once. Should a
   // second hub ever be built, it only shows the lists; the first one's start-up stays the only one.
@@ -252,45 +251,10 @@ export class HomePage implements OnDestroy {
   }
 
   processarNotificacao(data: NotificacaoPush): void {
-    data.ts = Date.now();
-    if (data.tp === '10') {
-      if (numero(data['ch']) && numero(data['st'])) {
-        this.db
-          .salvarAndamento({
-            ch: Number(data['ch']),
-            status: Number(data['st']),
-            texto: data['obs'] as string,
-            ts: data.ts,
-          })
-          .then((rs) => rs.rowsAffected > 0 && this.atualizarChamado('10'))
-          .catch(() => undefined);
-      }
-    } else if (data.tp === '50') {
-      const msg: MensagemRecebida = {
-        ch: data['ch']!,
-        msg: data['msg'] as string,
-        servidor: 1,
-        dtentrega: null,
-        dtlido: null,
-        dtservidor: data.ts,
-        atendente: data['atend'] as string,
-        fim: data['fim'],
-        ids: data['ids'],
-      };
-      this.db
-        .salvarMensagemRecebida(msg)
-        .then(() => this.atualizarChamado('50'))
-        .catch(() => undefined);
-    } else if (TIPOS_AVISO.includes(data.tp!)) {
-      this.salvarNotificacao(data);
-    }
-  }
-
-  salvarNotificacao(data: NotificacaoPush): void {
-    this.notificacoes
-      .salvarNotificacao(data)
-      .catch(() => false)
-      .then(() => this.verificarNotificacoes());
+    this.notificacoes.receberPush(data).then((efeito) => {
+      if (efeito === 'aviso') this.verificarNotificacoes();
+      else if (efeito) this.atualizarChamado(efeito);
+    });
   }
 
   verificarNotificacoes(): void {
@@ -317,14 +281,13 @@ export class HomePage implements OnDestroy {
    * while one runs starts one more when it ends, however many were asked for.
    */
   obterChamados(_update?: boolean): void {
-    if (this.carregando) {
-      this.recarregar = true;
-      return;
-    }
-    this.carregando = true;
+    this.recarregarListas();
+  }
+
+  private lerListas(): Promise<void> {
     console.log('[obterChamados]');
     this.xmsg.set(undefined);
-    this.db
+    return this.db
       .getChamados(true)
       .then((rs) => {
         const abertos = linhas<LinhaChamado>(rs).map(chamadoDaLinha);
@@ -350,13 +313,6 @@ export class HomePage implements OnDestroy {
         const motivo = this.db.indisponivel();
         if (motivo) this.xmsg.set(INDISPONIVEL[motivo]);
         this.avisarPrimeiraTela();
-      })
-      .then(() => {
-        this.carregando = false;
-        if (this.recarregar) {
-          this.recarregar = false;
-          this.obterChamados(true);
-        }
       });
   }
 
@@ -372,21 +328,7 @@ export class HomePage implements OnDestroy {
    * which reloads the lists and so checks once more. A check asked for while one runs runs once after it.
    */
   verificarAndamentos(): void {
-    if (this.verificando) {
-      this.reverificar = true;
-      return;
-    }
-    this.verificando = true;
-    this.sync
-      .verificarAndamentos(this.eu(), this.chamados)
-      .catch(() => false)
-      .then(() => {
-        this.verificando = false;
-        if (this.reverificar) {
-          this.reverificar = false;
-          this.verificarAndamentos();
-        }
-      });
+    this.conferirStatus();
   }
 
   private eu() {
@@ -451,9 +393,6 @@ export class HomePage implements OnDestroy {
       .catch((e) => falhaNavegacao(rota, e));
   }
 }
-
-// A push carries numbers as text; anything else in `ch` or `st` makes the push meaningless.
-const numero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
 
 /** The banner to show for a value of `/mensagem`, or none. */
 export function lerBanner(valor: unknown): MensagemBanner | undefined {

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { build, calculator, checkmarkDone, close, list, notifications, speedometer, thumbsUp } from 'ionicons/icons';
 import { Cliente, Imovel } from '../../models/cliente';
 import { Events, EventHandler } from '../../services/events.service';
-import { KeyValueStore } from '../../services/key-value-store.service';
+import { SwitchesService } from '../../services/switches.service';
 import { formatarMoeda } from '../../util/formato';
 import { GraficoLinha } from '../../shared/grafico';
 import { ehRegistro } from '../../util/leitura';
@@ -87,7 +87,7 @@ export function configGraficoValor(serie: {
 export class ImovelPage implements AfterViewInit, OnDestroy {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private store = inject(KeyValueStore);
+  private switchesService = inject(SwitchesService);
   private events = inject(Events);
   private graficos = inject(GraficoLinha);
   private vida = inject(DestroyRef);
@@ -140,14 +140,8 @@ export class ImovelPage implements AfterViewInit, OnDestroy {
     if (!imovel) return;
     const minha = ++this.leitura;
     this.imovel.update((i) => i && { ...i, dalertas: '' });
-    let valor: unknown = null;
-    try {
-      valor = await this.store.get('alerta_' + imovel.id);
-    } catch {
-      valor = null;
-    }
+    const alertas = await this.switchesService.alertaLigado(imovel.id).catch(() => false);
     if (minha !== this.leitura) return;
-    const alertas = valor === null || valor === undefined ? false : valor === true;
     this.imovel.update((i) => i && { ...i, alertas, dalertas: alertas ? 'LIGADOS' : 'DESLIGADOS' });
   }
 

@@ -3,17 +3,13 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ImovelAlerta } from '../../models/avisos';
 import { PrefDescricao, Preferencia } from '../../models/registros';
-import { KeyValueStore } from '../../services/key-value-store.service';
 import { PreferencesService } from '../../services/preferences.service';
 import { Tela } from '../../services/tela.service';
 import { Paginacao, POR_PAGINA } from '../../util/paginacao';
 import { registroOuVazio } from '../../util/leitura';
 import { aparelhoDaRota, rotaContexto } from '../../shared/rota';
 import { SwitchesService, Toggle } from '../../services/switches.service';
-import { lerImoveisAlerta, lerPreferencias, tiposDoServidor } from '../../shared/switches';
-
-// The titles the server gave its kinds, for the visits that no longer ask it.
-const TITULOS = 'titulosprefs';
+import { tiposDoServidor } from '../../shared/switches';
 
 @Component({
   selector: 'app-preferences',
@@ -25,16 +21,13 @@ const TITULOS = 'titulosprefs';
 export class PreferencesPage {
   private route = inject(ActivatedRoute);
   private navCtrl = inject(NavController);
-  private store = inject(KeyValueStore);
+  private switchesService = inject(SwitchesService);
   private consulta = inject(Tela);
   private preferencias = inject(PreferencesService);
 
   deviceKey = '';
   fbToken = '';
-  readonly switches = inject(SwitchesService).criar({
-    marca: 'sincprefs',
-    chaveLista: 'prefs',
-    gravarMestre: (ligado) => this.store.set('notif', ligado),
+  readonly switches = this.switchesService.gerais({
     tela: this.consulta,
   });
   /** The master switch "Receber notificações" and the kinds shown. */
@@ -63,13 +56,13 @@ export class PreferencesPage {
 
   private async carregar(): Promise<void> {
     try {
-      const notif = await this.store.get('notif');
-      if (typeof notif === 'boolean') this.switches.carregarMestre(notif);
-      else this.store.set('notif', true).catch(() => undefined);
-      const guardadas = lerPreferencias(await this.store.get('prefs'));
+      const notif = await this.switchesService.lerNotif();
+      if (notif !== undefined) this.switches.carregarMestre(notif);
+      else this.switchesService.guardarNotif(true).catch(() => undefined);
+      const guardadas = await this.switchesService.lerPrefs();
       if (guardadas) {
         // the server's own kinds keep the titles it gave them
-        const titulos = tiposDoServidor(await this.store.get(TITULOS).catch(() => null));
+        const titulos = await this.switchesService.lerTitulos().catch(() => undefined);
         this.acrescentar(titulos ?? []);
         this.switches.carregarLista(guardadas, true);
       } else {
@@ -105,7 +98,7 @@ export class PreferencesPage {
         titulo: d.titulo,
         descri: d.descricao,
       }));
-      this.store.set(TITULOS, titulos).catch(() => undefined);
+      this.switchesService.guardarTitulos(titulos).catch(() => undefined);
       this.switches.carregarLista(
         oferecidos.map((d) => ({ id: d.id, val: true })),
         true,
@@ -125,7 +118,7 @@ export class PreferencesPage {
 
   async storePref(ligado: boolean, toggle?: Toggle): Promise<void> {
     if (!(await this.switches.alterarMestre(ligado, toggle)) || !ligado) return;
-    const guardadas = lerPreferencias(await this.store.get('prefs').catch(() => null));
+    const guardadas = await this.switchesService.lerPrefs().catch(() => undefined);
     if (guardadas) this.switches.carregarLista(guardadas, false);
     else this.inicializar();
   }
@@ -181,9 +174,9 @@ export class PreferencesPage {
   }
 
   private lerImoveis(): void {
-    this.store
-      .get('imoveis')
-      .then((v) => this.imoveis.set(lerImoveisAlerta(v)))
+    this.switchesService
+      .lerImoveis()
+      .then((lista) => this.imoveis.set(lista))
       .catch(() => undefined);
   }
 
