@@ -10,6 +10,7 @@ import { PartidaFalsa, PluginPushFalso, RealtimeFalso, provideFakes } from '../.
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
+import { chamadoDoServidor } from '../../../testing/chamados';
 
 const passos = async (n = 8) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
@@ -49,17 +50,7 @@ describe('HomePage start: the lists first, the background start after their firs
     });
     db = TestBed.inject(DatabaseService);
     await db.criarTabelas('K'.repeat(64), 'uuid');
-    await db.salvarChamados([
-      {
-        id: 534,
-        uid: 'u',
-        chave: 'c'.repeat(64),
-        texto: 'Falta de água',
-        tscli: 1,
-        status_atual: 10,
-        status: { ts: 1 },
-      },
-    ]);
+    await db.salvarChamados([chamadoDoServidor()]);
     eventos = [];
     TestBed.inject(Events).subscribe('chamadoAtualizado', (p) => eventos.push(['chamadoAtualizado', p]));
   });

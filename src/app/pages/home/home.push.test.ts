@@ -8,6 +8,7 @@ import { montarTela, passos } from '../../../testing/tela';
 import { provideSqliteMemoria } from '../../../testing/sqlite-memoria';
 import { HomePage } from './home.page';
 import { HomePageModule } from './home.module';
+import { chamadoDoServidor } from '../../../testing/chamados';
 
 describe('HomePage push messages, notices and banner', () => {
   let fixture: ComponentFixture<HomePage>;
@@ -51,17 +52,7 @@ describe('HomePage push messages, notices and banner', () => {
       antes: async () => {
         db = TestBed.inject(DatabaseService);
         await db.criarTabelas('K'.repeat(64), 'uuid');
-        await db.salvarChamados([
-          {
-            id: 534,
-            uid: 'u',
-            chave: 'c'.repeat(64),
-            texto: 'Falta de água',
-            tscli: 1,
-            status_atual: 10,
-            status: { ts: 1 },
-          },
-        ]);
+        await db.salvarChamados([chamadoDoServidor()]);
         eventos = [];
         const events = TestBed.inject(Events);
         for (const t of ['chamadoAtualizado', 'novaNotificacao']) events.subscribe(t, (p) => eventos.push([t, p]));
