@@ -5,7 +5,17 @@ import {
   SQLiteConnection,
   SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import { ErroSql, FilaSql, resultSet, SqlExecutor, SqlResultSet, Sqlite, SqliteDb, valoresSql } from './sqlite';
+import {
+  AberturaUnica,
+  ErroSql,
+  FilaSql,
+  resultSet,
+  SqlExecutor,
+  SqlResultSet,
+  Sqlite,
+  SqliteDb,
+  valoresSql,
+} from './sqlite';
 import { textoErro } from '../util/log';
 
 /** Where the app's earlier releases left their database files, in the plug-in's names for those folders. */
@@ -17,7 +27,7 @@ const PASTA_ANTIGA: Record<string, string> = { android: 'default', ios: 'Library
  */
 export class SqliteNativo extends Sqlite {
   private conexoes: SQLiteConnection;
-  private abertos = new Map<string, Promise<SqliteDb>>();
+  private aberturas = new AberturaUnica();
   private conferencia?: Promise<void>;
 
   constructor(
@@ -29,13 +39,7 @@ export class SqliteNativo extends Sqlite {
   }
 
   open(nome: string): Promise<SqliteDb> {
-    let db = this.abertos.get(nome);
-    if (!db) {
-      db = this.abrir(nome);
-      this.abertos.set(nome, db);
-      db.catch(() => this.abertos.delete(nome));
-    }
-    return db;
+    return this.aberturas.abrir(nome, (n) => this.abrir(n));
   }
 
   private async abrir(nome: string): Promise<SqliteDb> {

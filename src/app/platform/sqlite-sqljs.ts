@@ -1,5 +1,6 @@
 import initSqlJs, { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import {
+  AberturaUnica,
   ErroSql,
   FilaSql,
   resultSet,
@@ -57,7 +58,7 @@ export function sqlJsSobre(modulo: WebAssembly.Module, iniciar = initSqlJs): Pro
 /** SQLite compiled to WASM (sql.js): the browser's database, and the unit tests'. */
 export class SqliteSqlJs extends Sqlite {
   private sql?: Promise<SqlJsStatic>;
-  private abertos = new Map<string, Promise<SqliteDb>>();
+  private aberturas = new AberturaUnica();
 
   constructor(
     private carregar: () => Promise<SqlJsStatic>,
@@ -87,13 +88,7 @@ export class SqliteSqlJs extends Sqlite {
   }
 
   open(nome: string): Promise<SqliteDb> {
-    let db = this.abertos.get(nome);
-    if (!db) {
-      db = this.abrir(nome);
-      this.abertos.set(nome, db);
-      db.catch(() => this.abertos.delete(nome));
-    }
-    return db;
+    return this.aberturas.abrir(nome, (n) => this.abrir(n));
   }
 
   private async abrir(nome: string): Promise<SqliteDb> {

@@ -22,6 +22,21 @@ export abstract class Sqlite {
   abstract open(name: string): Promise<SqliteDb>;
 }
 
+/** One open per database name, shared by every caller; an open that failed is tried again by the next call. */
+export class AberturaUnica {
+  private abertos = new Map<string, Promise<SqliteDb>>();
+
+  abrir(nome: string, abrir: (nome: string) => Promise<SqliteDb>): Promise<SqliteDb> {
+    let db = this.abertos.get(nome);
+    if (!db) {
+      db = abrir(nome);
+      this.abertos.set(nome, db);
+      db.catch(() => this.abertos.delete(nome));
+    }
+    return db;
+  }
+}
+
 export function resultSet(rows: any[], rowsAffected = 0, insertId?: number): SqlResultSet {
   return { rows: { length: rows.length, item: (i: number) => rows[i] }, rowsAffected, insertId };
 }
