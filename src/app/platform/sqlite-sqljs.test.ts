@@ -7,7 +7,8 @@ import {
   PosseWebLocks,
   SqliteSqlJs,
 } from './sqlite-sqljs';
-import { ErroEmUso, Sqlite, SqliteDb } from './sqlite';
+import { Sqlite, SqliteDb } from './sqlite';
+import { ErroEmUso } from './sqlite-comum';
 import { criarSqliteMemoria, porCanal, wasmSqlJs } from '../../testing/sqlite-memoria';
 
 /** Database files kept in a Map; counts the saves and can hold one back. */

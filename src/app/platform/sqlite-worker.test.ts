@@ -1,4 +1,5 @@
-import { ErroEmUso, ErroSql, Sqlite, SqliteDb } from './sqlite';
+import { Sqlite, SqliteDb } from './sqlite';
+import { ErroEmUso, ErroSql } from './sqlite-comum';
 import { criarSqliteMemoria, porCanal } from '../../testing/sqlite-memoria';
 
 // What only the worker's road can get wrong; what a database does is checked on both roads beside the engine.

@@ -1,4 +1,5 @@
-import { ErroEmUso, ErroSql, resultSet, SqlExecutor, SqlResultSet, Sqlite, SqliteDb, valoresSql } from './sqlite';
+import { SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from './sqlite';
+import { ErroEmUso, ErroSql, resultSet, valoresSql } from './sqlite-comum';
 
 // The browser's database runs in a worker: sql.js, its file's reads and saves and every statement stay off the
 // page's thread. The page holds a stand-in of each database that forwards what it is asked, one message each.
