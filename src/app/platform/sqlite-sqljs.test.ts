@@ -183,6 +183,32 @@ describe('SqliteSqlJs with stored files', () => {
     expect(arquivos.bytes.has('p.db')).toBe(true);
   });
 
+  it.each([
+    ['an index that exists already', 'CREATE INDEX IF NOT EXISTS t_nome ON t (nome)', 0],
+    ['a table that exists already', 'CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, nome TEXT)', 0],
+    ['an update that matches nothing', "UPDATE t SET nome = 'x' WHERE id = 99", 0],
+    ['an insert ignored', "INSERT OR IGNORE INTO t (id, nome) VALUES (1, 'outro')", 0],
+    ['a new index', 'CREATE INDEX IF NOT EXISTS t_id ON t (id, nome)', 1],
+    ['a deleted row', 'DELETE FROM t WHERE id = 1', 1],
+    ['a pragma, which may change the file', 'PRAGMA user_version = 3', 2],
+  ])('%s, run alone then in a transaction: only what changed the file is saved', async (_caso, sql, salvos) => {
+    const arquivos = new ArquivosFalsos();
+    const sqlite = await comArquivos(arquivos);
+    const db = await sqlite.open('p.db');
+    await db.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT NOT NULL)');
+    await db.executeSql('CREATE INDEX t_nome ON t (nome)');
+    await db.executeSql("INSERT INTO t (id, nome) VALUES (1, 'a')");
+    const antes = arquivos.gravacoes;
+    await db.executeSql(sql);
+    await db.transaction(async (tx) => {
+      await tx.executeSql(sql);
+    });
+    expect(arquivos.gravacoes - antes).toBe(salvos);
+    // what a reload reads is what the page read
+    const lidas = async (d: SqliteDb) => (await d.executeSql('SELECT count(*) AS n FROM t')).rows.item(0).n;
+    expect(await lidas(await (await comArquivos(arquivos)).open('p.db'))).toBe(await lidas(db));
+  });
+
   it('saves once for many writes queued together, and not for reads', async () => {
     const arquivos = new ArquivosFalsos();
     const db = await (await comArquivos(arquivos)).open('p.db');
