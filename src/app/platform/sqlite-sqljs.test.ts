@@ -116,6 +116,13 @@ describe.each([
     });
   });
 
+  it('opens the same database for the same name', async () => {
+    const sqlite = criar();
+    const [a, b] = await Promise.all([sqlite.open('x.db'), sqlite.open('x.db')]);
+    expect(a).toBe(b);
+    expect(await sqlite.open('y.db')).not.toBe(a);
+  });
+
   describe('transactions', () => {
     it('commits every statement together', async () => {
       await db.transaction(async (tx) => {
@@ -147,13 +154,6 @@ describe.each([
       expect(await nomes(db)).toEqual(['antes', 'depois']);
     });
   });
-});
-
-it('SqliteSqlJs opens the same database for the same name', async () => {
-  const sqlite = criarSqliteMemoria();
-  const [a, b] = await Promise.all([sqlite.open('x.db'), sqlite.open('x.db')]);
-  expect(a).toBe(b);
-  expect(await sqlite.open('y.db')).not.toBe(a);
 });
 
 describe('SqliteSqlJs with stored files', () => {
