@@ -156,6 +156,20 @@ describe.each([
   });
 });
 
+describe('SqliteSqlJs started ahead', () => {
+  it('starts the engine once before the first open; one that failed to start is started again by the open', async () => {
+    const real = carregarSqlJs(await wasmSqlJs());
+    const carregar = vi.fn(real).mockRejectedValueOnce(new Error('offline'));
+    const sqlite = new SqliteSqlJs(carregar);
+    sqlite.preparar();
+    expect(carregar).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    const db = await sqlite.open('a.db');
+    expect((await db.executeSql('SELECT 6 * 7 AS n')).rows.item(0)).toEqual({ n: 42 });
+    expect(carregar).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('SqliteSqlJs with stored files', () => {
   it('keeps a completed write for the next page load', async () => {
     const arquivos = new ArquivosFalsos();

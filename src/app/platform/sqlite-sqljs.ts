@@ -80,17 +80,26 @@ export class SqliteSqlJs extends Sqlite {
     return this.aberturas.abrir(nome, (n) => this.abrir(n));
   }
 
-  private async abrir(nome: string): Promise<SqliteDb> {
-    // Another tab writing its own copy of the file would overwrite this one's saves, and the reverse.
-    await this.posse?.obter(nome);
+  /** Starts the engine ahead of the first open; one that failed to start is tried again by the open. */
+  preparar(): void {
+    this.motor().catch(() => undefined);
+  }
+
+  private motor(): Promise<SqlJsStatic> {
     this.sql ??= this.carregar().catch((e) => {
       this.sql = undefined;
       throw e;
     });
+    return this.sql;
+  }
+
+  private async abrir(nome: string): Promise<SqliteDb> {
+    // Another tab writing its own copy of the file would overwrite this one's saves, and the reverse.
+    await this.posse?.obter(nome);
     let SQL: SqlJsStatic;
     let lido: ArquivoLido | undefined;
     try {
-      SQL = await this.sql;
+      SQL = await this.motor();
       lido = await this.arquivos?.ler(nome);
     } catch (e) {
       throw ErroSql.de(e);
