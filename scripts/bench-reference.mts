@@ -32,6 +32,8 @@ export interface Side {
   ready: string;
   /** The first start of a fresh install (slides, first-run questions) before the measured second start. */
   firstRun(page: Page): Promise<void>;
+  /** A script the phone's shell runs in every page before the app's own, where the side stands for a phone. */
+  shell?: string;
 }
 
 export interface StartFigures {
@@ -219,6 +221,7 @@ async function oneStart(
   try {
     // tsx keeps function names with a helper that page code must find in the page.
     await context.addInitScript('globalThis.__name = (f) => f');
+    if (side.shell) await context.addInitScript(side.shell);
     const first = await context.newPage();
     await first.goto(side.url);
     await side.firstRun(first);
@@ -508,27 +511,35 @@ async function appFirstRun(page: Page): Promise<void> {
 const APP_READY = 'app-home .vazio, app-home article';
 
 /**
+ * What a phone's shell has set up before the page's first script: the bridge's global, which the page's own check of
+ * where it runs reads (the database engine's preload is then left out). The app's Capacitor replaces it with the
+ * browser's as it loads, so every other plug-in keeps its web implementation.
+ */
+const SHELL_TELEFONE = 'globalThis.Capacitor = { isNativePlatform: () => true }';
+
+/**
  * Builds the blank app, serves every build the same way and prints every figure with the table. `appPhone`: the
  * phone profile, the app's native SQLite path over an in-memory plug-in. BENCH_BEFORE (and BENCH_BEFORE_PHONE):
  * folders of an earlier build, measured in the same rounds to tell what a change saved.
  */
 export async function besideBlankApp(appProduction: string, appStandin: string, appPhone: string): Promise<void> {
   const blankDir = buildBlankApp();
-  const roots: [string, string][] = [
-    ['this app, browser build', appStandin],
-    ['this app, phone profile (native SQLite path over an in-memory plug-in)', appPhone],
+  const roots: [string, string, boolean][] = [
+    ['this app, browser build', appStandin, false],
+    ['this app, phone profile (native SQLite path over an in-memory plug-in)', appPhone, true],
   ];
-  if (process.env['BENCH_BEFORE']) roots.push(['the earlier build, browser', process.env['BENCH_BEFORE']]);
+  if (process.env['BENCH_BEFORE']) roots.push(['the earlier build, browser', process.env['BENCH_BEFORE'], false]);
   if (process.env['BENCH_BEFORE_PHONE'])
-    roots.push(['the earlier build, phone profile', process.env['BENCH_BEFORE_PHONE']]);
+    roots.push(['the earlier build, phone profile', process.env['BENCH_BEFORE_PHONE'], true]);
   const servers = await Promise.all(roots.map(([, root]) => startStandin({ port: 0, root })));
   const blank = await startStandin({ port: 0, root: blankDir });
   try {
-    const appSides: Side[] = roots.map(([name], k) => ({
+    const appSides: Side[] = roots.map(([name, , telefone], k) => ({
       name,
       url: servers[k].url,
       ready: APP_READY,
       firstRun: appFirstRun,
+      ...(telefone ? { shell: SHELL_TELEFONE } : {}),
     }));
     const blankSide: Side = {
       name: 'blank app',
