@@ -256,20 +256,23 @@ async function oneStart(
   }
 }
 
-/** First render of each side, the sides alternating, every start in a fresh context. */
+/** First render of each side, the sides alternating, every start in a fresh context; `i`-th of each: one round. */
 export async function startFigures(sides: Side[]): Promise<StartFigures[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [RESOLVER] });
   const figures = sides.map(() => ({ local: [], cached3g: [], bytes: [], requests: [] }) as StartFigures);
   try {
     for (let i = 0; i < STARTS; i++) {
-      for (const [k, side] of sides.entries()) {
-        const cold = await oneStart(browser, side, true);
-        figures[k].local.push(cold.ms);
-        figures[k].bytes.push(cold.bytes);
-        figures[k].requests.push(cold.requests);
+      // Each round starts with another side: in a fixed order, paired runs of one build against itself here
+      // differed by up to 90 ms in the median, by the place in the round alone.
+      const ordem = sides.map((_, j) => (i + j) % sides.length);
+      for (const k of ordem) {
+        const cold = await oneStart(browser, sides[k], true);
+        figures[k].local[i] = cold.ms;
+        figures[k].bytes[i] = cold.bytes;
+        figures[k].requests[i] = cold.requests;
       }
       if (!WITH_3G) continue;
-      for (const [k, side] of sides.entries()) figures[k].cached3g.push((await oneStart(browser, side, false)).ms);
+      for (const k of ordem) figures[k].cached3g[i] = (await oneStart(browser, sides[k], false)).ms;
     }
   } finally {
     await browser.close();
