@@ -3,11 +3,11 @@ import { chamadoNoAparelho } from '../src/testing/chamados';
 import { chaveDoAparelho, expect, fotoJpeg, parseForm, primeiroInicio, salvarNoAparelho, test } from './fixtures';
 
 /**
- * The database file's store in IndexedDB, made to fail from the page: `__discoCheio` refuses every save
- * (a full disk), `sem-banco` in localStorage refuses to open the database at all. The key-value store
- * lives in IndexedDB too and keeps working.
+ * The database file's store in IndexedDB, made to fail inside the database's worker, whose script gets this
+ * first: `__discoCheio` refuses every save (a full disk); `semBanco` refuses to open the database at all.
+ * The key-value store lives in IndexedDB too, on the page, and keeps working.
  */
-const FALHAS_IDB = () => {
+const FALHAS_IDB = (semBanco: boolean) => {
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
     if (this.name === 'arquivos' && (globalThis as any).__discoCheio) {
@@ -17,12 +17,31 @@ const FALHAS_IDB = () => {
   };
   const open = IDBFactory.prototype.open;
   IDBFactory.prototype.open = function (this: IDBFactory, nome: string, versao?: number) {
-    if (nome === 'hidrelis-sqlite' && localStorage.getItem('sem-banco')) {
+    if (nome === 'hidrelis-sqlite' && semBanco) {
       throw new DOMException('The user denied permission to access the database.', 'UnknownError');
     }
     return open.call(this, nome, versao);
   };
 };
+
+/** The faults of `FALHAS_IDB` in every database worker the page starts from now on. */
+async function falhasNoBanco(page: Page) {
+  let semBanco = false;
+  await page.route(/\/worker-[^/]*\.js$/, async (route) => {
+    const resposta = await route.fetch();
+    const body = `(${FALHAS_IDB.toString()})(${semBanco});\n` + (await resposta.text());
+    await route.fulfill({ response: resposta, body });
+  });
+  const worker = async () => {
+    await expect.poll(() => page.workers().some((w) => /\/worker-/.test(w.url()))).toBe(true);
+    return page.workers().find((w) => /\/worker-/.test(w.url()))!;
+  };
+  return {
+    discoCheio: async (cheio: boolean) =>
+      (await worker()).evaluate((c) => ((globalThis as any).__discoCheio = c), cheio),
+    semBanco: (sem: boolean) => (semBanco = sem),
+  };
+}
 
 const campo = (form: Locator, rotulo: string) =>
   form.getByRole('textbox', { name: rotulo, exact: true }).and(form.locator(':not(.cloned-input)'));
@@ -65,12 +84,12 @@ test.describe('storage faults', () => {
     page,
     admin,
   }) => {
-    await page.addInitScript(FALHAS_IDB);
+    const falhas = await falhasNoBanco(page);
     await primeiroInicio(page);
     const form = await abrirFormulario(page, 'Vazamento na calçada');
     const salvar = form.locator('ion-content').getByRole('button', { name: 'Salvar' });
 
-    await page.evaluate(() => ((globalThis as any).__discoCheio = true));
+    await falhas.discoCheio(true);
     for (let i = 0; i < 3; i++) {
       await salvar.click();
       await toast(page, 'Falha ao salvar o chamado.');
@@ -78,7 +97,7 @@ test.describe('storage faults', () => {
     await expect(form.locator('ion-title')).toHaveText('Novo Chamado');
     expect(await guardados(page)).toEqual([]);
 
-    await page.evaluate(() => ((globalThis as any).__discoCheio = false));
+    await falhas.discoCheio(false);
     await salvar.click();
     await expect(page.locator('ion-toast')).toHaveText('Chamado criado com sucesso.');
     await expect(cards(page)).toHaveCount(1);
@@ -126,13 +145,13 @@ test.describe('storage faults', () => {
     page,
   }) => {
     await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
-    await page.addInitScript(FALHAS_IDB);
+    const falhas = await falhasNoBanco(page);
     await primeiroInicio(page);
     const form = await abrirFormulario(page, 'Chamado que fica');
     await form.locator('ion-content').getByRole('button', { name: 'Salvar' }).click();
     await expect(cards(page)).toHaveCount(1);
 
-    await page.evaluate(() => localStorage.setItem('sem-banco', '1'));
+    falhas.semBanco(true);
     await page.reload();
     const home = page.locator('app-home');
     await expect(home.getByText('O armazenamento do aparelho não está disponível.')).toBeVisible();
@@ -143,8 +162,12 @@ test.describe('storage faults', () => {
     await toast(page, 'Falha ao salvar o chamado.');
     await expect(outro.locator('ion-title')).toHaveText('Novo Chamado');
 
-    await page.evaluate(() => localStorage.removeItem('sem-banco'));
+    // The unsaved form comes back over the hub; under it, the hub has its call again.
+    falhas.semBanco(false);
     await page.reload();
+    const devolvido = page.locator('app-chamado-new');
+    await expect(campo(devolvido, 'Descreva a ocorrência')).toHaveValue('Chamado sem banco');
+    await devolvido.locator('ion-header').getByRole('button', { name: 'Voltar' }).click();
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page)).toContainText('Chamado que fica');
     await expect(home.getByText('O armazenamento do aparelho não está disponível.')).toHaveCount(0);
@@ -362,11 +385,14 @@ test.describe('two tabs of the app', () => {
     await toast(outra, 'Falha ao salvar o chamado.');
 
     // Once the first tab is gone, the second one takes the database over, with nothing lost.
+    // The form whose save failed comes back with its text, and now saves beside the first tab's calls.
     await dona.close();
     await outra.reload();
-    await expect(cards(outra)).toHaveCount(3);
+    const devolvido = outra.locator('app-chamado-new');
+    await expect(campo(devolvido, 'Descreva a ocorrência')).toHaveValue('Da segunda aba');
+    await devolvido.locator('ion-content').getByRole('button', { name: 'Salvar' }).click();
+    await expect(cards(outra)).toHaveCount(4);
     expect(await chaveDoAparelho(outra)).toBe(chave);
-    await salvarComTexto(outra, 'Da segunda aba');
     await outra.reload();
     await expect(cards(outra)).toHaveCount(4);
   });

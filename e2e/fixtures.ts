@@ -19,11 +19,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standin }, use) => use(standin.url),
-  admin: async ({ standin }, use) => {
-    const admin = new Admin(standin.url);
-    await admin.call('POST', 'reset');
-    await use(admin);
-  },
+  // Every test starts on a fresh stand-in state, whether or not it talks to the admin client.
+  admin: [
+    async ({ standin }, use) => {
+      const admin = new Admin(standin.url);
+      await admin.call('POST', 'reset');
+      await use(admin);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

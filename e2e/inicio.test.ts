@@ -42,10 +42,13 @@ test('neither the first start nor a later one logs an error', async ({ page }) =
   page.on('pageerror', (e) => erros.push(String(e)));
   await primeiroInicio(page);
   await expect(page.getByText('Nenhum chamado em andamento.')).toBeVisible();
+  // the first start's background start has run: the token is registered
+  await expect.poll(() => page.evaluate(() => (globalThis as any).hidrelis?.store.get('fbtoken'))).toBeTruthy();
+  // and the second one's has set up the push channel
+  const canal = page.waitForRequest(/\/__push\/register/);
   await page.reload();
   await expect(page.getByText('Nenhum chamado em andamento.')).toBeVisible();
-  // the background start has run: the token is registered
-  await expect.poll(() => page.evaluate(() => (globalThis as any).hidrelis?.store.get('fbtoken'))).toBeTruthy();
+  await canal;
   expect(erros).toEqual([]);
 });
 

@@ -34,32 +34,50 @@ function nativeSqlite(): Sqlite {
 }
 
 function browserSqlite(): Sqlite {
-  let motor: Promise<{ modulo: Promise<WebAssembly.Module>; fim: () => void }> | undefined;
+  if (typeof Worker === 'undefined') {
+    return new SqliteTardio(() => import('./sqlite-sqljs').then((m) => m.SqliteSqlJs.browser()));
+  }
+  let preparado: Worker | undefined;
+  const criar = () => {
+    const w = preparado ?? iniciarWorker();
+    preparado = undefined;
+    return w;
+  };
   return new SqliteTardio(
-    () => import('./sqlite-sqljs').then((m) => m.SqliteSqlJs.browser(motor?.then((x) => x.modulo))),
-    () => {
-      motor = import('./sqlite-motor').then((m) => m.motorSqlJs());
-      return () => motor?.then((x) => x.fim()).catch(() => undefined);
-    },
+    () => import('./sqlite-worker').then((m) => new m.SqliteEmWorker(criar)),
+    () => (preparado ??= iniciarWorker()),
   );
+}
+
+/** The database's worker, handed the engine compiled here from the fetch index.html started. */
+function iniciarWorker(): Worker {
+  const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
+  import('./sqlite-motor')
+    .then((m) => m.compilarMotor())
+    .then(
+      (modulo) => worker.postMessage({ op: 'motor', modulo }),
+      () => worker.postMessage({ op: 'motor' }),
+    );
+  return worker;
 }
 
 // Keeps the SQLite code and its WASM out of the first bundle.
 export class SqliteTardio extends Sqlite {
   private impl?: Promise<Sqlite>;
-  private fimPreparo?: () => void;
+  private preparou = false;
 
-  /** `preparo` starts what the first open needs and gives what ends it once that open has run. */
+  /** `preparo` starts, ahead of the first open, what that open needs. */
   constructor(
     private carregar: () => Promise<Sqlite>,
-    private preparo?: () => () => void,
+    private preparo?: () => void,
   ) {
     super();
   }
 
-  /** Starts preparing the engine, where it has a preparation, ahead of the first open. */
   preparar(): void {
-    if (!this.impl && !this.fimPreparo) this.fimPreparo = this.preparo?.();
+    if (this.impl || this.preparou) return;
+    this.preparou = true;
+    this.preparo?.();
   }
 
   open(name: string) {
@@ -67,12 +85,6 @@ export class SqliteTardio extends Sqlite {
       this.impl = undefined;
       throw e;
     });
-    const db = this.impl.then((s) => s.open(name));
-    const fim = this.fimPreparo;
-    if (fim) {
-      this.fimPreparo = undefined;
-      db.then(fim, fim);
-    }
-    return db;
+    return this.impl.then((s) => s.open(name));
   }
 }

@@ -54,35 +54,28 @@ describe('SqliteTardio with a preparation', () => {
   const banco = {} as SqliteDb;
 
   function preparado(abrir: () => Promise<SqliteDb>) {
-    const fim = vi.fn();
-    const preparo = vi.fn(() => fim);
+    const preparo = vi.fn();
     const carregar = vi.fn(async () => ({ open: vi.fn(abrir) }) as unknown as Sqlite);
-    return { sqlite: new SqliteTardio(carregar, preparo), preparo, fim, carregar };
+    return { sqlite: new SqliteTardio(carregar, preparo), preparo, carregar };
   }
 
-  it.each([
-    ['opens', () => Promise.resolve(banco)],
-    ['fails to open', () => Promise.reject(new Error('disk'))],
-  ])('prepares once, and ends the preparation once the first open %s', async (_caso, abrir) => {
-    const { sqlite, preparo, fim, carregar } = preparado(abrir);
+  it('prepares once, ahead of the first open, which loads the engine', async () => {
+    const { sqlite, preparo, carregar } = preparado(() => Promise.resolve(banco));
     sqlite.preparar();
     sqlite.preparar();
     expect(preparo).toHaveBeenCalledTimes(1);
-    // the engine itself loads only with the first open
     expect(carregar).not.toHaveBeenCalled();
-    expect(fim).not.toHaveBeenCalled();
-
-    await sqlite.open('a.db').catch(() => undefined);
-    expect(fim).toHaveBeenCalledTimes(1);
-    await sqlite.open('a.db').catch(() => undefined);
-    expect(fim).toHaveBeenCalledTimes(1);
+    expect(await sqlite.open('a.db')).toBe(banco);
+    expect(carregar).toHaveBeenCalledTimes(1);
   });
 
-  it('without a preparation asked for, opens as always', async () => {
-    const { sqlite, preparo, fim } = preparado(() => Promise.resolve(banco));
+  it('prepares nothing once the engine is loaded, and loads again after a load that failed', async () => {
+    const { sqlite, preparo, carregar } = preparado(() => Promise.resolve(banco));
+    carregar.mockRejectedValueOnce(new Error('offline'));
+    await expect(sqlite.open('a.db')).rejects.toThrow('offline');
     expect(await sqlite.open('a.db')).toBe(banco);
     sqlite.preparar();
     expect(preparo).not.toHaveBeenCalled();
-    expect(fim).not.toHaveBeenCalled();
+    expect(carregar).toHaveBeenCalledTimes(2);
   });
 });

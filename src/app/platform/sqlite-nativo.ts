@@ -5,17 +5,8 @@ import {
   SQLiteConnection,
   SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import {
-  AberturaUnica,
-  ErroSql,
-  FilaSql,
-  resultSet,
-  SqlExecutor,
-  SqlResultSet,
-  Sqlite,
-  SqliteDb,
-  valoresSql,
-} from './sqlite';
+import { SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from './sqlite';
+import { AberturaUnica, ErroSql, FilaSql, resultSet, valoresSql } from './sqlite-comum';
 import { textoErro } from '../util/log';
 
 /** Where the app's earlier releases left their database files, in the plug-in's names for those folders. */

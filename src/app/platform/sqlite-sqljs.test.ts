@@ -7,8 +7,9 @@ import {
   PosseWebLocks,
   SqliteSqlJs,
 } from './sqlite-sqljs';
-import { ErroEmUso, SqliteDb } from './sqlite';
-import { criarSqliteMemoria, wasmSqlJs } from '../../testing/sqlite-memoria';
+import { Sqlite, SqliteDb } from './sqlite';
+import { ErroEmUso } from './sqlite-comum';
+import { criarSqliteMemoria, porCanal, wasmSqlJs } from '../../testing/sqlite-memoria';
 
 /** Database files kept in a Map; counts the saves and can hold one back. */
 class ArquivosFalsos implements ArquivosBanco {
@@ -42,11 +43,15 @@ async function nomes(db: SqliteDb): Promise<string[]> {
   return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i).nome);
 }
 
-describe('SqliteSqlJs', () => {
+// The worker's stand-in on the page must behave as the engine itself, so both run the same cases.
+describe.each([
+  ['in the page', () => criarSqliteMemoria()],
+  ['through its worker', () => porCanal(criarSqliteMemoria()).sqlite],
+])('SqliteSqlJs %s', (_onde, criar: () => Sqlite) => {
   let db: SqliteDb;
 
   beforeEach(async () => {
-    db = await criarSqliteMemoria().open('t.db');
+    db = await criar().open('t.db');
     await db.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT NOT NULL, n INTEGER)');
   });
 
@@ -142,13 +147,13 @@ describe('SqliteSqlJs', () => {
       expect(await nomes(db)).toEqual(['antes', 'depois']);
     });
   });
+});
 
-  it('opens the same database for the same name', async () => {
-    const sqlite = criarSqliteMemoria();
-    const [a, b] = await Promise.all([sqlite.open('x.db'), sqlite.open('x.db')]);
-    expect(a).toBe(b);
-    expect(await sqlite.open('y.db')).not.toBe(a);
-  });
+it('SqliteSqlJs opens the same database for the same name', async () => {
+  const sqlite = criarSqliteMemoria();
+  const [a, b] = await Promise.all([sqlite.open('x.db'), sqlite.open('x.db')]);
+  expect(a).toBe(b);
+  expect(await sqlite.open('y.db')).not.toBe(a);
 });
 
 describe('SqliteSqlJs with stored files', () => {

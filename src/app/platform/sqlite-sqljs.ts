@@ -1,17 +1,6 @@
 import initSqlJs, { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import {
-  AberturaUnica,
-  ErroSql,
-  FilaSql,
-  resultSet,
-  SqlExecutor,
-  SqlResultSet,
-  Sqlite,
-  SqliteDb,
-  somenteLeitura,
-  valoresSql,
-  ErroEmUso,
-} from './sqlite';
+import { SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from './sqlite';
+import { AberturaUnica, ErroSql, FilaSql, resultSet, somenteLeitura, valoresSql, ErroEmUso } from './sqlite-comum';
 import { WASM_SQLJS } from './sqlite-motor';
 import { arquivoIntegro, BancoBruto, Recuperacao, recuperar } from './sqlite-recuperar';
 import { textoErro } from '../util/log';

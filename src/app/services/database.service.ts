@@ -1,7 +1,8 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Chamado } from '../models/chamado';
 import { Andamento, ChamadoServidor, IdsChamado, MensagemChat, MensagemRecebida } from '../models/registros';
-import { ErroEmUso, SqlExecutor, SqlResultSet, Sqlite, SqliteDb, resultSet } from '../platform/sqlite';
+import { SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from '../platform/sqlite';
+import { ErroEmUso, resultSet } from '../platform/sqlite-comum';
 import { inteiroPositivo, instanteServidor } from '../util/leitura';
 import {
   LinhaMensagem,

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { resultSet } from '../../platform/sqlite';
+import { resultSet } from '../../platform/sqlite-comum';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
 import { PhotoViewer } from '../../shared/photo-viewer';

@@ -1,6 +1,6 @@
 import { NavController } from '@ionic/angular/nav-controller';
 import { Camera } from '../../platform/camera';
-import { resultSet } from '../../platform/sqlite';
+import { resultSet } from '../../platform/sqlite-comum';
 import { DatabaseService } from '../../services/database.service';
 import { SincronizacaoService } from '../../services/sincronizacao.service';
 import { PushFalso, StorageMemoria } from '../../../testing/fakes';

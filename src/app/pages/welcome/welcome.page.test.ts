@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { resultSet } from '../../platform/sqlite';
+import { resultSet } from '../../platform/sqlite-comum';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { SessaoService } from '../../services/sessao.service';
