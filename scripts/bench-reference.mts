@@ -565,8 +565,14 @@ export async function besideBlankApp(appProduction: string, appStandin: string, 
         }
       }
       // The new-call form, opened by its address on a second start, is held to the same checks as the hub.
-      await lighthouse({ ...appSides[0], name: 'this app, new-call form', url: servers[0].url + 'chamado-new' }).catch(
-        (e) => console.log(`new-call form: Lighthouse failed: ${String(e)}`),
+      // Its page lies over the hub, which draws nothing while covered: the form itself is what shows.
+      const form = {
+        name: 'this app, new-call form',
+        url: servers[0].url + 'chamado-new',
+        ready: 'app-chamado-new ion-textarea',
+      };
+      await lighthouse({ ...appSides[0], ...form }).catch((e) =>
+        console.log(`new-call form: Lighthouse failed: ${String(e)}`),
       );
     }
     const others = appSides
