@@ -11,18 +11,16 @@ export const provedoresPlataforma: (Provider | EnvironmentProviders)[] = [
     useFactory: () => (sqliteNativo() ? nativeSqlite() : browserSqlite()),
   },
   provideAppInitializer(() => {
+    // The engine loads while the app boots, not once the welcome screen asks for it.
     const sqlite = inject(Sqlite);
+    if (sqlite instanceof SqliteTardio) sqlite.preparar().catch(() => undefined);
     if (Capacitor.isNativePlatform()) {
       // A picture Android kept after ending the app waits in its plug-in until this listens; a browser has none.
       const injector = inject(Injector);
       import('./camera')
         .then((m) => injector.get(m.Camera).ouvirFotoRestaurada())
         .catch((e) => console.log('[Camera] ' + textoErro(e)));
-      return;
     }
-    // compiled from the fetch index.html started, where it started one (never inside the phone shell)
-    const buscado = document.querySelector('link[rel="preload"][href$=".wasm"]');
-    if (buscado && sqlite instanceof SqliteTardio) sqlite.preparar();
   }),
 ];
 
@@ -37,21 +35,33 @@ function browserSqlite(): Sqlite {
   if (typeof Worker === 'undefined') {
     return new SqliteTardio(() => import('./sqlite-sqljs').then((m) => m.SqliteSqlJs.browser()));
   }
-  let preparado: Worker | undefined;
-  const criar = () => {
-    const w = preparado ?? iniciarWorker();
-    preparado = undefined;
-    return w;
-  };
-  return new SqliteTardio(
-    () => import('./sqlite-worker').then((m) => new m.SqliteEmWorker(criar)),
-    () => (preparado ??= iniciarWorker()),
-  );
+  return new SqliteTardio(() => {
+    // The worker starts with the load, while its page-side code is fetched.
+    let primeiro: Worker | undefined = iniciarWorker();
+    const criar = () => {
+      const w = primeiro ?? iniciarWorker();
+      primeiro = undefined;
+      return w;
+    };
+    return import('./sqlite-worker')
+      .then((m) => new m.SqliteEmWorker(criar))
+      .catch((e) => {
+        primeiro?.terminate();
+        throw e;
+      });
+  });
 }
 
-/** The database's worker, handed the engine compiled here from the fetch index.html started. */
+/**
+ * The database's worker, handed the engine compiled here from the fetch index.html started; where it started
+ * none, the worker fetches the engine itself at the first open.
+ */
 function iniciarWorker(): Worker {
   const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
+  if (!document.querySelector('link[rel="preload"][href$=".wasm"]')) {
+    worker.postMessage({ op: 'motor' });
+    return worker;
+  }
   import('./sqlite-motor')
     .then((m) => m.compilarMotor())
     .then(
@@ -64,27 +74,21 @@ function iniciarWorker(): Worker {
 // Keeps the SQLite code and its WASM out of the first bundle.
 export class SqliteTardio extends Sqlite {
   private impl?: Promise<Sqlite>;
-  private preparou = false;
 
-  /** `preparo` starts, ahead of the first open, what that open needs. */
-  constructor(
-    private carregar: () => Promise<Sqlite>,
-    private preparo?: () => void,
-  ) {
+  constructor(private carregar: () => Promise<Sqlite>) {
     super();
   }
 
-  preparar(): void {
-    if (this.impl || this.preparou) return;
-    this.preparou = true;
-    this.preparo?.();
-  }
-
-  open(name: string) {
+  /** Loads the engine now, ahead of the first open; a load that failed is tried again by the next open. */
+  preparar(): Promise<Sqlite> {
     this.impl ??= this.carregar().catch((e) => {
       this.impl = undefined;
       throw e;
     });
-    return this.impl.then((s) => s.open(name));
+    return this.impl;
+  }
+
+  open(name: string) {
+    return this.preparar().then((s) => s.open(name));
   }
 }

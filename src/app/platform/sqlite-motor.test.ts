@@ -50,32 +50,29 @@ describe('the browser engine compiled ahead', () => {
   });
 });
 
-describe('SqliteTardio with a preparation', () => {
+describe('SqliteTardio prepared ahead', () => {
   const banco = {} as SqliteDb;
 
-  function preparado(abrir: () => Promise<SqliteDb>) {
-    const preparo = vi.fn();
-    const carregar = vi.fn(async () => ({ open: vi.fn(abrir) }) as unknown as Sqlite);
-    return { sqlite: new SqliteTardio(carregar, preparo), preparo, carregar };
+  function tardio() {
+    const carregar = vi.fn(async () => ({ open: vi.fn(async () => banco) }) as unknown as Sqlite);
+    return { sqlite: new SqliteTardio(carregar), carregar };
   }
 
-  it('prepares once, ahead of the first open, which loads the engine', async () => {
-    const { sqlite, preparo, carregar } = preparado(() => Promise.resolve(banco));
+  it('loads the engine once, ahead of the first open or with it', async () => {
+    const { sqlite, carregar } = tardio();
     sqlite.preparar();
     sqlite.preparar();
-    expect(preparo).toHaveBeenCalledTimes(1);
-    expect(carregar).not.toHaveBeenCalled();
+    expect(carregar).toHaveBeenCalledTimes(1);
     expect(await sqlite.open('a.db')).toBe(banco);
+    expect(await sqlite.open('b.db')).toBe(banco);
     expect(carregar).toHaveBeenCalledTimes(1);
   });
 
-  it('prepares nothing once the engine is loaded, and loads again after a load that failed', async () => {
-    const { sqlite, preparo, carregar } = preparado(() => Promise.resolve(banco));
+  it('loads again at the next open after a load that failed', async () => {
+    const { sqlite, carregar } = tardio();
     carregar.mockRejectedValueOnce(new Error('offline'));
-    await expect(sqlite.open('a.db')).rejects.toThrow('offline');
+    await expect(sqlite.preparar()).rejects.toThrow('offline');
     expect(await sqlite.open('a.db')).toBe(banco);
-    sqlite.preparar();
-    expect(preparo).not.toHaveBeenCalled();
     expect(carregar).toHaveBeenCalledTimes(2);
   });
 });

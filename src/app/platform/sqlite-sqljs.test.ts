@@ -116,6 +116,13 @@ describe.each([
     });
   });
 
+  it('opens the same database for the same name', async () => {
+    const sqlite = criar();
+    const [a, b] = await Promise.all([sqlite.open('x.db'), sqlite.open('x.db')]);
+    expect(a).toBe(b);
+    expect(await sqlite.open('y.db')).not.toBe(a);
+  });
+
   describe('transactions', () => {
     it('commits every statement together', async () => {
       await db.transaction(async (tx) => {
@@ -149,11 +156,18 @@ describe.each([
   });
 });
 
-it('SqliteSqlJs opens the same database for the same name', async () => {
-  const sqlite = criarSqliteMemoria();
-  const [a, b] = await Promise.all([sqlite.open('x.db'), sqlite.open('x.db')]);
-  expect(a).toBe(b);
-  expect(await sqlite.open('y.db')).not.toBe(a);
+describe('SqliteSqlJs started ahead', () => {
+  it('starts the engine once before the first open; one that failed to start is started again by the open', async () => {
+    const real = carregarSqlJs(await wasmSqlJs());
+    const carregar = vi.fn(real).mockRejectedValueOnce(new Error('offline'));
+    const sqlite = new SqliteSqlJs(carregar);
+    sqlite.preparar();
+    expect(carregar).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    const db = await sqlite.open('a.db');
+    expect((await db.executeSql('SELECT 6 * 7 AS n')).rows.item(0)).toEqual({ n: 42 });
+    expect(carregar).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('SqliteSqlJs with stored files', () => {
@@ -181,6 +195,32 @@ describe('SqliteSqlJs with stored files', () => {
     soltar();
     await escrita;
     expect(arquivos.bytes.has('p.db')).toBe(true);
+  });
+
+  it.each([
+    ['an index that exists already', 'CREATE INDEX IF NOT EXISTS t_nome ON t (nome)', 0],
+    ['a table that exists already', 'CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, nome TEXT)', 0],
+    ['an update that matches nothing', "UPDATE t SET nome = 'x' WHERE id = 99", 0],
+    ['an insert ignored', "INSERT OR IGNORE INTO t (id, nome) VALUES (1, 'outro')", 0],
+    ['a new index', 'CREATE INDEX IF NOT EXISTS t_id ON t (id, nome)', 1],
+    ['a deleted row', 'DELETE FROM t WHERE id = 1', 1],
+    ['a pragma, which may change the file', 'PRAGMA user_version = 3', 2],
+  ])('%s, run alone then in a transaction: only what changed the file is saved', async (_caso, sql, salvos) => {
+    const arquivos = new ArquivosFalsos();
+    const sqlite = await comArquivos(arquivos);
+    const db = await sqlite.open('p.db');
+    await db.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT NOT NULL)');
+    await db.executeSql('CREATE INDEX t_nome ON t (nome)');
+    await db.executeSql("INSERT INTO t (id, nome) VALUES (1, 'a')");
+    const antes = arquivos.gravacoes;
+    await db.executeSql(sql);
+    await db.transaction(async (tx) => {
+      await tx.executeSql(sql);
+    });
+    expect(arquivos.gravacoes - antes).toBe(salvos);
+    // what a reload reads is what the page read
+    const lidas = async (d: SqliteDb) => (await d.executeSql('SELECT count(*) AS n FROM t')).rows.item(0).n;
+    expect(await lidas(await (await comArquivos(arquivos)).open('p.db'))).toBe(await lidas(db));
   });
 
   it('saves once for many writes queued together, and not for reads', async () => {

@@ -80,17 +80,26 @@ export class SqliteSqlJs extends Sqlite {
     return this.aberturas.abrir(nome, (n) => this.abrir(n));
   }
 
-  private async abrir(nome: string): Promise<SqliteDb> {
-    // Another tab writing its own copy of the file would overwrite this one's saves, and the reverse.
-    await this.posse?.obter(nome);
+  /** Starts the engine ahead of the first open; one that failed to start is tried again by the open. */
+  preparar(): void {
+    this.motor().catch(() => undefined);
+  }
+
+  private motor(): Promise<SqlJsStatic> {
     this.sql ??= this.carregar().catch((e) => {
       this.sql = undefined;
       throw e;
     });
+    return this.sql;
+  }
+
+  private async abrir(nome: string): Promise<SqliteDb> {
+    // Another tab writing its own copy of the file would overwrite this one's saves, and the reverse.
+    await this.posse?.obter(nome);
     let SQL: SqlJsStatic;
     let lido: ArquivoLido | undefined;
     try {
-      SQL = await this.sql;
+      SQL = await this.motor();
       lido = await this.arquivos?.ler(nome);
     } catch (e) {
       throw ErroSql.de(e);
@@ -239,6 +248,9 @@ interface Espera {
   rejeitar: (e: unknown) => void;
 }
 
+// Statements whose every change shows in the count of changed rows or in the schema's version.
+const DE_LINHAS_OU_ESQUEMA = /^\s*(insert|update|delete|replace|create|drop|alter)\b/i;
+
 /**
  * The whole database in memory, its file saved after each run of writes. A write resolves once its
  * bytes are saved; when the save fails, every write since the last good save is undone and rejects,
@@ -248,6 +260,7 @@ class SqlJsDb implements SqliteDb {
   private fila = new FilaSql(() => this.agendarSalvar());
   // writes run but not yet in saved bytes, resolved together by the next save
   private esperando: Espera[] = [];
+  private alterou = false;
 
   constructor(
     private nome: string,
@@ -262,7 +275,7 @@ class SqlJsDb implements SqliteDb {
       this.fila
         .executar(() => {
           const rs = this.rodar(sql, params);
-          if (somenteLeitura(sql) && !rs.rowsAffected) resolve(rs);
+          if (!this.alterou) resolve(rs);
           else this.aposGravar(() => resolve(rs), reject);
         })
         .catch(reject);
@@ -280,8 +293,9 @@ class SqlJsDb implements SqliteDb {
             executeSql: (sql, params) => {
               const p = new Promise<SqlResultSet>((res) => {
                 if (!aberta) throw new ErroSql('transaction already finished');
-                escreveu ||= !somenteLeitura(sql);
-                res(this.rodar(sql, params));
+                const rs = this.rodar(sql, params);
+                escreveu ||= this.alterou;
+                res(rs);
               });
               emCurso.push(p);
               // the transaction itself reports the failure
@@ -313,7 +327,13 @@ class SqlJsDb implements SqliteDb {
     });
   }
 
+  /**
+   * Runs one statement; `alterou` then says whether it changed the file. A write that changed no row and no
+   * part of the schema (an index that exists already, an update that matched nothing) changed nothing, and
+   * asks for no save: every start runs some.
+   */
   private rodar(sql: string, params?: unknown[]): SqlResultSet {
+    this.alterou = false;
     try {
       // A read changes no row: it is spared the two counter reads around it.
       const antes = somenteLeitura(sql) ? undefined : this.contadores();
@@ -336,6 +356,7 @@ class SqlJsDb implements SqliteDb {
       if (!antes) return resultSet(linhas, 0);
       const depois = this.contadores();
       const alteradas = depois[0] - antes[0];
+      this.alterou = alteradas > 0 || depois[2] !== antes[2] || !DE_LINHAS_OU_ESQUEMA.test(sql);
       const inseriu = alteradas > 0 && /^\s*(insert|replace)\b/i.test(sql);
       return resultSet(linhas, alteradas, inseriu ? depois[1] : undefined);
     } catch (e) {
@@ -343,9 +364,11 @@ class SqlJsDb implements SqliteDb {
     }
   }
 
-  private contadores(): [number, number] {
-    const [r] = this.db.exec('SELECT total_changes(), last_insert_rowid()');
-    return [Number(r.values[0][0]), Number(r.values[0][1])];
+  private contadores(): [number, number, number] {
+    const [r] = this.db.exec(
+      'SELECT total_changes(), last_insert_rowid(), (SELECT schema_version FROM pragma_schema_version)',
+    );
+    return [Number(r.values[0][0]), Number(r.values[0][1]), Number(r.values[0][2])];
   }
 
   private aposGravar(resolver: () => void, rejeitar: (e: unknown) => void) {

@@ -1,5 +1,5 @@
 import { SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from './sqlite';
-import { ErroEmUso, ErroSql, resultSet, valoresSql } from './sqlite-comum';
+import { AberturaUnica, ErroEmUso, ErroSql, resultSet, valoresSql } from './sqlite-comum';
 
 // The browser's database runs in a worker: sql.js, its file's reads and saves and every statement stay off the
 // page's thread. The page holds a stand-in of each database that forwards what it is asked, one message each.
@@ -44,14 +44,17 @@ export class SqliteEmWorker extends Sqlite {
   private porta?: PortaSqlite;
   private ultimoId = 0;
   private pendentes = new Map<number, Pendente>();
+  private aberturas = new AberturaUnica();
 
   constructor(private criar: () => PortaSqlite) {
     super();
   }
 
-  async open(nome: string): Promise<SqliteDb> {
-    await this.pedir({ op: 'abrir', nome });
-    return new DbEmWorker(nome, this);
+  open(nome: string): Promise<SqliteDb> {
+    return this.aberturas.abrir(nome, async (n) => {
+      await this.pedir({ op: 'abrir', nome: n });
+      return new DbEmWorker(n, this);
+    });
   }
 
   novoId(): number {

@@ -12,4 +12,7 @@ const motor = new Promise<WebAssembly.Module>((entregue, faltou) =>
   }),
 );
 
-servirSqlite(self as unknown as PortaSqlite, SqliteSqlJs.browser(motor));
+const sqlite = SqliteSqlJs.browser(motor);
+servirSqlite(self as unknown as PortaSqlite, sqlite);
+// Started while the page boots, so that its first open finds the engine running.
+sqlite.preparar();

@@ -582,6 +582,15 @@ describe('DatabaseService', () => {
         expect(await ler(fotos, [row.id])).toEqual(esperadas);
       });
 
+      it('two listings at once with the same call store it once', async () => {
+        const [a, b] = await Promise.all([
+          db.salvarChamados([doServidor(7001)]),
+          db.salvarChamados([doServidor(7001, { texto: 'Segunda cópia' })]),
+        ]);
+        expect([a, b]).toEqual([{ qtd: 1 }, { qtd: 1 }]);
+        expect(await ler('SELECT texto FROM chamado WHERE ids = 7001')).toEqual([{ texto: 'Segunda cópia' }]);
+      });
+
       it('skips the calls it cannot store, logs them, and counts the others', async () => {
         const h = await db.openDatabase();
         await h.executeSql(

@@ -2,7 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { Chamado } from '../models/chamado';
 import { Andamento, ChamadoServidor, IdsChamado, MensagemChat, MensagemRecebida } from '../models/registros';
 import { SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from '../platform/sqlite';
-import { ErroEmUso, resultSet } from '../platform/sqlite-comum';
+import { ErroEmUso, FilaSql, resultSet } from '../platform/sqlite-comum';
 import { inteiroPositivo, instanteServidor } from '../util/leitura';
 import {
   LinhaMensagem,
@@ -67,6 +67,8 @@ export class DatabaseService {
   private indiceEm?: SqliteDb;
 
   /** The open database, with the index on server numbers in place (it is additive: IF NOT EXISTS). */
+  private listagens = new FilaSql();
+
   private async bancoTroca(): Promise<SqliteDb> {
     const db = await this.openDatabase();
     if (this.indiceEm !== db) {
@@ -149,7 +151,12 @@ export class DatabaseService {
    * Inserts the server's calls that the device lacks and updates the others; never fails. A call
    * this device made and has not heard back about yet is the same call: the server's copy completes it.
    */
-  async salvarChamados(chamados: ChamadoServidor[]): Promise<{ qtd: number }> {
+  salvarChamados(chamados: ChamadoServidor[]): Promise<{ qtd: number }> {
+    // One listing after the other: each finds what the one before stored, and never inserts a call twice.
+    return this.listagens.executar(() => this.salvarListagem(chamados));
+  }
+
+  private async salvarListagem(chamados: ChamadoServidor[]): Promise<{ qtd: number }> {
     const db = await this.bancoTroca();
     // A number listed twice is one call, its last copy; side by side, both would be inserted.
     const porNumero = new Map<number, ChamadoServidor>();
