@@ -32,6 +32,8 @@ export interface Side {
   ready: string;
   /** The first start of a fresh install (slides, first-run questions) before the measured second start. */
   firstRun(page: Page): Promise<void>;
+  /** A script the phone's shell runs in every page before the app's own, where the side stands for a phone. */
+  shell?: string;
 }
 
 export interface StartFigures {
@@ -219,6 +221,7 @@ async function oneStart(
   try {
     // tsx keeps function names with a helper that page code must find in the page.
     await context.addInitScript('globalThis.__name = (f) => f');
+    if (side.shell) await context.addInitScript(side.shell);
     const first = await context.newPage();
     await first.goto(side.url);
     await side.firstRun(first);
@@ -253,20 +256,23 @@ async function oneStart(
   }
 }
 
-/** First render of each side, the sides alternating, every start in a fresh context. */
+/** First render of each side, the sides alternating, every start in a fresh context; `i`-th of each: one round. */
 export async function startFigures(sides: Side[]): Promise<StartFigures[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [RESOLVER] });
   const figures = sides.map(() => ({ local: [], cached3g: [], bytes: [], requests: [] }) as StartFigures);
   try {
     for (let i = 0; i < STARTS; i++) {
-      for (const [k, side] of sides.entries()) {
-        const cold = await oneStart(browser, side, true);
-        figures[k].local.push(cold.ms);
-        figures[k].bytes.push(cold.bytes);
-        figures[k].requests.push(cold.requests);
+      // Each round starts with another side: in a fixed order, paired runs of one build against itself here
+      // differed by up to 90 ms in the median, by the place in the round alone.
+      const ordem = sides.map((_, j) => (i + j) % sides.length);
+      for (const k of ordem) {
+        const cold = await oneStart(browser, sides[k], true);
+        figures[k].local[i] = cold.ms;
+        figures[k].bytes[i] = cold.bytes;
+        figures[k].requests[i] = cold.requests;
       }
       if (!WITH_3G) continue;
-      for (const [k, side] of sides.entries()) figures[k].cached3g.push((await oneStart(browser, side, false)).ms);
+      for (const k of ordem) figures[k].cached3g[i] = (await oneStart(browser, sides[k], false)).ms;
     }
   } finally {
     await browser.close();
@@ -508,27 +514,35 @@ async function appFirstRun(page: Page): Promise<void> {
 const APP_READY = 'app-home .vazio, app-home article';
 
 /**
+ * What a phone's shell has set up before the page's first script: the bridge's global, which the page's own check of
+ * where it runs reads (the database engine's preload is then left out). The app's Capacitor replaces it with the
+ * browser's as it loads, so every other plug-in keeps its web implementation.
+ */
+const SHELL_TELEFONE = 'globalThis.Capacitor = { isNativePlatform: () => true }';
+
+/**
  * Builds the blank app, serves every build the same way and prints every figure with the table. `appPhone`: the
  * phone profile, the app's native SQLite path over an in-memory plug-in. BENCH_BEFORE (and BENCH_BEFORE_PHONE):
  * folders of an earlier build, measured in the same rounds to tell what a change saved.
  */
 export async function besideBlankApp(appProduction: string, appStandin: string, appPhone: string): Promise<void> {
   const blankDir = buildBlankApp();
-  const roots: [string, string][] = [
-    ['this app, browser build', appStandin],
-    ['this app, phone profile (native SQLite path over an in-memory plug-in)', appPhone],
+  const roots: [string, string, boolean][] = [
+    ['this app, browser build', appStandin, false],
+    ['this app, phone profile (native SQLite path over an in-memory plug-in)', appPhone, true],
   ];
-  if (process.env['BENCH_BEFORE']) roots.push(['the earlier build, browser', process.env['BENCH_BEFORE']]);
+  if (process.env['BENCH_BEFORE']) roots.push(['the earlier build, browser', process.env['BENCH_BEFORE'], false]);
   if (process.env['BENCH_BEFORE_PHONE'])
-    roots.push(['the earlier build, phone profile', process.env['BENCH_BEFORE_PHONE']]);
+    roots.push(['the earlier build, phone profile', process.env['BENCH_BEFORE_PHONE'], true]);
   const servers = await Promise.all(roots.map(([, root]) => startStandin({ port: 0, root })));
   const blank = await startStandin({ port: 0, root: blankDir });
   try {
-    const appSides: Side[] = roots.map(([name], k) => ({
+    const appSides: Side[] = roots.map(([name, , telefone], k) => ({
       name,
       url: servers[k].url,
       ready: APP_READY,
       firstRun: appFirstRun,
+      ...(telefone ? { shell: SHELL_TELEFONE } : {}),
     }));
     const blankSide: Side = {
       name: 'blank app',
@@ -551,8 +565,14 @@ export async function besideBlankApp(appProduction: string, appStandin: string, 
         }
       }
       // The new-call form, opened by its address on a second start, is held to the same checks as the hub.
-      await lighthouse({ ...appSides[0], name: 'this app, new-call form', url: servers[0].url + 'chamado-new' }).catch(
-        (e) => console.log(`new-call form: Lighthouse failed: ${String(e)}`),
+      // Its page lies over the hub, which draws nothing while covered: the form itself is what shows.
+      const form = {
+        name: 'this app, new-call form',
+        url: servers[0].url + 'chamado-new',
+        ready: 'app-chamado-new ion-textarea',
+      };
+      await lighthouse({ ...appSides[0], ...form }).catch((e) =>
+        console.log(`new-call form: Lighthouse failed: ${String(e)}`),
       );
     }
     const others = appSides

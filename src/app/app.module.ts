@@ -12,10 +12,10 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provedoresPlataforma } from './platform/providers';
+import { provideIonic } from './shared/ionic';
 import { Navegacao } from './services/navegacao.service';
 import { SerializadorUrl } from './util/serializador-url';
 import { textoErro } from './util/log';
@@ -29,7 +29,7 @@ import { textoErro } from './util/log';
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     // the back button is handled by VoltarService
-    provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
+    provideIonic({ mode: 'md', hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // back in the browser goes back in its history
     { provide: NavController, useClass: Navegacao },

@@ -5,8 +5,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Device } from './device';
+import { controladorModal } from '../shared/controlador-modal';
 
 /** `ion-datetime` works in local wall-clock text without a zone: "2026-03-05T14:07:00". */
 export function textoLocal(ms: number): string {
@@ -59,7 +59,7 @@ export function lerTextoLocal(texto: string): number {
   styles: '.corpo { flex: 1; padding-top: 16px; } ion-datetime { margin: 0 auto; }',
 })
 export class DataHoraComponent {
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = controladorModal();
   readonly maximo = textoLocal(Date.now());
   valor = this.maximo;
 
@@ -76,7 +76,7 @@ export class DataHoraComponent {
 @Injectable({ providedIn: 'root' })
 export class SeletorDataHora {
   private device = inject(Device);
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = controladorModal();
   /** The plug-in's JavaScript interface; tests put a fake in its place. */
   plugin: Pick<typeof DatetimePicker, 'present'> = DatetimePicker;
 

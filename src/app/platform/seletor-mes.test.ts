@@ -1,5 +1,7 @@
-import { MESES, lerMes, textoMes } from './seletor-mes';
-import { textoLocal } from './seletor-data-hora';
+import { TestBed } from '@angular/core/testing';
+import { provideIonic } from '../shared/ionic';
+import { SeletorMes, MESES, lerMes, textoMes } from './seletor-mes';
+import { SeletorDataHora, textoLocal } from './seletor-data-hora';
 
 describe('the month and date pickers', () => {
   it('name the twelve months in full', () => {
@@ -21,4 +23,13 @@ describe('the month and date pickers', () => {
 
   it('give ion-datetime the local wall-clock time', () =>
     expect(textoLocal(new Date(2026, 2, 5, 9, 7, 3).getTime())).toBe('2026-03-05T09:07:03'));
+});
+
+// The app's Ionic set-up provides no modal controller: each picker makes its own.
+it.each([
+  ['month', SeletorMes],
+  ['date-time', SeletorDataHora],
+])('the %s picker is made on the app’s own Ionic set-up', (_nome, tipo: typeof SeletorMes | typeof SeletorDataHora) => {
+  TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'md' })] });
+  expect(TestBed.inject<object>(tipo)).toBeTruthy();
 });

@@ -1,11 +1,11 @@
-import { Component, Injectable, Input, OnInit, inject } from '@angular/core';
+import { Component, Injectable, Input, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { controladorModal } from '../shared/controlador-modal';
 
 export const MESES = [
   'Janeiro',
@@ -62,7 +62,7 @@ export function lerMes(texto: string | undefined): { mes: number; ano: number } 
   styles: ':host { justify-content: flex-start; }',
 })
 export class SeletorMesComponent implements OnInit {
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = controladorModal();
   // Set by the modal controller from its componentProps.
   @Input() valor?: string;
   readonly meses = MESES;
@@ -87,7 +87,7 @@ export class SeletorMesComponent implements OnInit {
 /** The month picker: "MM/YYYY", or none when cancelled. */
 @Injectable({ providedIn: 'root' })
 export class SeletorMes {
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = controladorModal();
 
   async escolher(valor?: string): Promise<string | undefined> {
     const modal = await this.modalCtrl.create({

@@ -1,13 +1,13 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { controladorModal } from './controlador-modal';
 
 @Component({
   selector: 'app-foto-viewer',
@@ -29,7 +29,7 @@ import { close } from 'ionicons/icons';
   styles: 'img { max-width: 100%; max-height: 100%; object-fit: contain; }',
 })
 export class FotoViewerComponent {
-  private modalCtrl = inject(ModalController);
+  private modalCtrl = controladorModal();
   // Set by the modal controller from its componentProps before the first render.
   @Input() url = '';
 

@@ -1,11 +1,11 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 /**
  * Ionic's overlay controllers, each loaded the first time a screen opens one of its overlays: their components
- * stay out of the code that the hub needs to start. Each controller is the one the app's injector provides.
+ * stay out of the code that the hub needs to start. Each controller is the one the app's injector provides (the modal's, one made on it).
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
@@ -22,7 +22,7 @@ export class Overlays {
   }
 
   async modal(opcoes: Parameters<ModalController['create']>[0]): Promise<HTMLIonModalElement> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    return this.injector.get(ModalController).create(opcoes);
+    const { controladorModal } = await import('./controlador-modal');
+    return runInInjectionContext(this.injector, controladorModal).create(opcoes);
   }
 }
