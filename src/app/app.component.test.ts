@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppComponent } from './app.component';
+import { Realtime } from './platform/realtime';
 import { DatabaseService } from './services/database.service';
 import { KeyValueStore } from './services/key-value-store.service';
 import { Moldura, falhaNaPartida } from './platform/moldura';
@@ -18,12 +19,12 @@ describe('the splash screen at start-up', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  function iniciar(barra: () => Promise<void>) {
+  function iniciar(init: () => void) {
     const { shell, splash, statusBar } = shellFalso();
-    statusBar.setStyle.mockImplementation(barra as () => Promise<undefined>);
     TestBed.configureTestingModule({
       providers: [
         { provide: Moldura, useValue: shell },
+        { provide: Realtime, useValue: { init: vi.fn(init) } },
         // The development build hands these to the end-to-end tests once the shell is up.
         { provide: DatabaseService, useValue: {} },
         { provide: KeyValueStore, useValue: {} },
@@ -41,12 +42,12 @@ describe('the splash screen at start-up', () => {
   });
 
   it('is hidden once the shell is set up, after the light status bar', () => {
-    const { splash, statusBar } = iniciar(async () => undefined);
+    const { splash, statusBar } = iniciar(() => undefined);
     expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
     expect(splash.hide).toHaveBeenCalledTimes(1);
   });
 
-  it('is hidden and the failure logged when the status bar plug-in throws', () => {
+  it('is hidden and the failure logged when setting up the push client throws', () => {
     const erro = new TypeError('Object.hasOwn is not a function');
     const { splash } = iniciar(() => {
       throw erro;

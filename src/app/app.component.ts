@@ -1,6 +1,8 @@
 import { Component, Injector, inject } from '@angular/core';
 import { environment } from '../environments/environment';
+import { Realtime } from './platform/realtime';
 import { Moldura } from './platform/moldura';
+import { PartidaService } from './services/partida.service';
 
 @Component({
   selector: 'app-root',
@@ -9,6 +11,8 @@ import { Moldura } from './platform/moldura';
 })
 export class AppComponent {
   private moldura = inject(Moldura);
+  private realtime = inject(Realtime);
+  private partida = inject(PartidaService);
 
   constructor() {
     this.initializeApp();
@@ -20,6 +24,9 @@ export class AppComponent {
 
   initializeApp(): void {
     try {
+      // Configured before any page exists, so the hub's and the chat's listeners find it ready.
+      // The SDK is the largest piece of code the hub asks for; it comes once the hub's lists are on screen.
+      this.realtime.init(environment.firebaseConfig, () => this.partida.depoisDaPrimeiraTela());
       this.moldura.barraStatusClara();
     } catch (e) {
       console.log(e);

@@ -10,7 +10,6 @@ import { Camera } from '../../platform/camera';
 import { Navegador } from '../../platform/navegador';
 import { Push } from '../../platform/push';
 import { Realtime } from '../../platform/realtime';
-import { environment } from '../../../environments/environment';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { DatabaseService } from '../../services/database.service';
 import { Events } from '../../services/events.service';
@@ -103,9 +102,6 @@ export class HomePage implements OnDestroy {
   constructor() {
     // the pull-to-refresh's arrow is drawn by its own ion-icon, after the first paint
     addIcons({ arrowDown });
-    // Every run builds the hub first, so the chat finds the realtime database set up too. Its SDK is the
-    // largest piece of code the hub asks for: it comes once the lists are on screen.
-    this.realtime.init(environment.firebaseConfig, () => this.partida.depoisDaPrimeiraTela());
     const sessao = inject(SessaoService);
     const primeiro = !sessao.hubIniciado;
     sessao.hubIniciado = true;
