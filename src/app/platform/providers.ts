@@ -11,9 +11,10 @@ export const provedoresPlataforma: (Provider | EnvironmentProviders)[] = [
     useFactory: () => (sqliteNativo() ? nativeSqlite() : browserSqlite()),
   },
   provideAppInitializer(() => {
-    // The engine loads while the app boots, not once the welcome screen asks for it.
+    // The browser's engine loads while the app boots, not once the welcome screen asks for it. The phone's
+    // plug-in wrapper waits for that ask: loaded at boot, it slows the boot more than it saves.
     const sqlite = inject(Sqlite);
-    if (sqlite instanceof SqliteTardio) sqlite.preparar().catch(() => undefined);
+    if (sqlite instanceof SqliteTardio && !sqliteNativo()) sqlite.preparar().catch(() => undefined);
     if (Capacitor.isNativePlatform()) {
       // A picture Android kept after ending the app waits in its plug-in until this listens; a browser has none.
       const injector = inject(Injector);
