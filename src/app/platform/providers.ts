@@ -55,7 +55,7 @@ function browserSqlite(): Sqlite {
 
 /**
  * The database's worker, handed the engine compiled here from the fetch index.html started; where it started
- * none, the worker fetches the engine itself at the first open.
+ * none, the worker fetches the engine itself.
  */
 function iniciarWorker(): Worker {
   const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
