@@ -1,15 +1,16 @@
 import { SqlExecutor, SqlResultSet, Sqlite, SqliteDb } from './sqlite';
-import { AberturaUnica, ErroEmUso, ErroSql, resultSet, valoresSql } from './sqlite-comum';
+import { AberturaUnica, ErroEmUso, ErroSql, resultSet } from './sqlite-comum';
 
 // The browser's database runs in a worker: sql.js, its file's reads and saves and every statement stay off the
-// page's thread. The page holds a stand-in of each database that forwards what it is asked, one message each.
+// page's thread. The page holds a stand-in of each database that forwards what it is asked, one message each;
+// the engine in the worker binds the values as it would on the page.
 
 /** What the page asks the worker; every ask but the end of a transaction gets one `Resposta`. */
 export type Pedido =
   | { id: number; op: 'abrir'; nome: string }
-  | { id: number; op: 'sql'; nome: string; sql: string; params: unknown[] }
+  | { id: number; op: 'sql'; nome: string; sql: string; params?: unknown[] }
   | { id: number; op: 'tx'; nome: string }
-  | { id: number; op: 'txsql'; tx: number; sql: string; params: unknown[] }
+  | { id: number; op: 'txsql'; tx: number; sql: string; params?: unknown[] }
   | { op: 'txfim'; tx: number; ok: boolean };
 
 interface Linhas {
@@ -121,7 +122,7 @@ class DbEmWorker implements SqliteDb {
   ) {}
 
   async executeSql(sql: string, params?: unknown[]): Promise<SqlResultSet> {
-    return comoResultado(await this.sqlite.pedir({ op: 'sql', nome: this.nome, sql, params: valoresSql(params) }));
+    return comoResultado(await this.sqlite.pedir({ op: 'sql', nome: this.nome, sql, params }));
   }
 
   /**
@@ -139,7 +140,7 @@ class DbEmWorker implements SqliteDb {
     const executor: SqlExecutor = {
       executeSql: (sql, params) => {
         if (!aberta) return Promise.reject(new ErroSql('transaction already finished'));
-        const p = this.sqlite.pedir({ op: 'txsql', tx, sql, params: valoresSql(params) }).then(comoResultado);
+        const p = this.sqlite.pedir({ op: 'txsql', tx, sql, params }).then(comoResultado);
         emCurso.push(p);
         p.catch(() => undefined);
         return p;
@@ -247,7 +248,7 @@ class Transacao {
     this.recusar(e);
   }
 
-  executar(sql: string, params: unknown[]): Promise<SqlResultSet> {
+  executar(sql: string, params?: unknown[]): Promise<SqlResultSet> {
     return this.executor.then((tx) => tx.executeSql(sql, params));
   }
 }
