@@ -309,6 +309,28 @@ describe('DatabaseService', () => {
       expect(open).toHaveBeenCalledTimes(2);
       expect(open).toHaveBeenLastCalledWith('hidrelisMobileApp.db');
     });
+
+    it('callers that ask while it opens share that open: one engine open, one failure logged, a new try after', async () => {
+      const real = criarSqliteMemoria();
+      let falhar!: (e: unknown) => void;
+      const open = vi
+        .fn<(nome: string) => Promise<SqliteDb>>()
+        .mockImplementationOnce(() => new Promise((_, reject) => (falhar = reject)))
+        .mockImplementation((nome) => real.open(nome));
+      configurar({ open } as Sqlite);
+
+      const cedo = db.openDatabase();
+      const depois = db.verificarBanco();
+      await new Promise((r) => setTimeout(r));
+      falhar(new ErroSql('unable to open database file', 14));
+      await expect(cedo).rejects.toThrow('unable to open database file');
+      await expect(depois).rejects.toThrow('unable to open database file');
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls.filter(([m]) => String(m).startsWith('Unable to open database'))).toHaveLength(1);
+
+      expect((await db.verificarBanco()).rows.length).toBe(0);
+      expect(open).toHaveBeenCalledTimes(2);
+    });
   });
 
   describe('with the schema created', () => {

@@ -48,19 +48,26 @@ export class DatabaseService {
    */
   readonly indisponivel = signal<'armazenamento' | 'outra-aba' | undefined>(undefined);
 
+  private abrindo?: Promise<SqliteDb>;
+
+  /** The open database; callers that ask while it opens share that one open (and its one failure). */
   openDatabase(): Promise<SqliteDb> {
     if (this.mDb) return Promise.resolve(this.mDb);
-    return this.sqlite.open(ARQUIVO).then(
-      (db) => {
-        this.indisponivel.set(undefined);
-        return (this.mDb = db);
-      },
-      (erro) => {
-        console.log('Unable to open database: ' + textoErro(erro));
-        this.indisponivel.set(erro instanceof ErroEmUso ? 'outra-aba' : 'armazenamento');
-        throw erro;
-      },
-    );
+    this.abrindo ??= this.sqlite
+      .open(ARQUIVO)
+      .then(
+        (db) => {
+          this.indisponivel.set(undefined);
+          return (this.mDb = db);
+        },
+        (erro) => {
+          console.log('Unable to open database: ' + textoErro(erro));
+          this.indisponivel.set(erro instanceof ErroEmUso ? 'outra-aba' : 'armazenamento');
+          throw erro;
+        },
+      )
+      .finally(() => (this.abrindo = undefined));
+    return this.abrindo;
   }
 
   // The index on server numbers, made once per open database for one made before the index existed.
