@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Device } from '../../platform/device';
 import { resultSet } from '../../platform/sqlite-comum';
 import { DatabaseService } from '../../services/database.service';
 import { KeyValueStore } from '../../services/key-value-store.service';
@@ -11,6 +13,8 @@ import { WelcomePageModule } from './welcome.module';
 interface Cenario {
   guardado?: Record<string, unknown>;
   lerFalha?: boolean;
+  /** The count's read answers only when `soltarLeitura` is called. */
+  lerPendente?: boolean;
   tabela?: boolean | 'falha' | 'pendente';
   criarFalha?: boolean;
   navegarFalha?: string;
@@ -19,14 +23,18 @@ interface Cenario {
 
 async function iniciar(c: Cenario, antes?: () => void) {
   const valores = new Map(Object.entries(c.guardado ?? {}));
+  let soltarLeitura = () => undefined as void;
+  const leitura = new Promise<void>((r) => (soltarLeitura = r));
   const store = {
     get: vi.fn(async (k: string) => {
+      if (c.lerPendente) await leitura;
       if (c.lerFalha) throw new Error('storage');
       return valores.has(k) ? valores.get(k) : null;
     }),
     set: vi.fn(async (k: string, v: unknown) => void valores.set(k, v)),
   };
   const db = {
+    openDatabase: vi.fn(async () => ({})),
     verificarBanco: vi.fn(async () => {
       if (c.tabela === 'falha') throw new Error('cannot open');
       if (c.tabela === 'pendente') return new Promise<never>(() => undefined);
@@ -50,7 +58,7 @@ async function iniciar(c: Cenario, antes?: () => void) {
     ],
     antes,
   });
-  return { page: t.page, el: t.el, store, db, nav, valores };
+  return { page: t.page, el: t.el, store, db, nav, valores, soltarLeitura };
 }
 
 describe('WelcomePage start-up', () => {
@@ -80,6 +88,23 @@ describe('WelcomePage start-up', () => {
     expect(page.slides()).toBeUndefined();
     expect(el.querySelector('img.welcome-logo')).not.toBeNull();
     expect(el.querySelector('app-welcome-slides, ion-button')).toBeNull();
+  });
+
+  it('the device id and the database are fetched while the count is read; the checks still wait for it', async () => {
+    let getId!: MockInstance;
+    const { db, nav, valores, soltarLeitura } = await iniciar(
+      { tabela: true, guardado: { launchCount: 2 }, lerPendente: true },
+      () => void (getId = vi.spyOn(TestBed.inject(Device), 'getId')),
+    );
+    expect(getId).toHaveBeenCalledTimes(1);
+    expect(db.openDatabase).toHaveBeenCalledTimes(1);
+    expect(db.verificarBanco).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+    soltarLeitura();
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true }));
+    expect(getId).toHaveBeenCalledTimes(1);
+    expect(valores.get('launchCount')).toBe(3);
   });
 
   it('"Continuar" writes the count read at start plus one, also when tapped twice, and makes the hub the root', async () => {

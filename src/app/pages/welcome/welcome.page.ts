@@ -27,6 +27,7 @@ export class WelcomePage {
   applaunchCount: number | null = null;
   chave = '';
   uuid = '';
+  private readonly uuidLido: Promise<string>;
 
   /** The slides' component, loaded when they first show (a first run), not on every start. */
   slides = signal<typeof import('./slides.component').SlidesComponent | undefined>(undefined);
@@ -41,6 +42,10 @@ export class WelcomePage {
       ref.setInput('opcoes', this.slideOpts);
       ref.setInput('continuar', () => this.telaPrincipal());
     });
+    // The device's id and the database are fetched while the count is read: the checks still decide in their
+    // order, but a start no longer waits for each fetch in turn.
+    this.uuidLido = this.device.getId().catch(() => '');
+    this.db.openDatabase().catch(() => undefined);
     this.store
       .get<number>('launchCount')
       .then((valor) => (this.applaunchCount = valor))
@@ -54,7 +59,7 @@ export class WelcomePage {
 
   async verificarApp(): Promise<void> {
     this.chave = stringGenerator(64);
-    this.uuid = await this.device.getId().catch(() => '');
+    this.uuid = await this.uuidLido;
     if (!this.firstRun()) this.isLoading.set(true);
     let existe: boolean;
     try {
