@@ -115,4 +115,22 @@ describe('the key-value store on a phone', () => {
     await criado.set('launchCount', 1);
     expect(nativo.conexoes.has('RW_hidrelisChaves')).toBe(true);
   });
+
+  it('the file is opened once, as the store is made; an open that failed is tried again by the next use', async () => {
+    const real = new SqliteNativo(nativo.plugin, 'android');
+    const open = vi.fn((nome: string) => real.open(nome));
+    const sqlite = { open } as unknown as SqliteNativo;
+    const criado = await criarStorage(new Storage({ driverOrder: ORDEM_DRIVERS }), sqlite, true);
+    await criado.set('launchCount', 1);
+    expect(await criado.get('launchCount')).toBe(1);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(ARQUIVO_CHAVES);
+
+    open.mockClear();
+    open.mockRejectedValueOnce(new Error('unable to open database file'));
+    const outro = await criarStorage(new Storage({ driverOrder: ORDEM_DRIVERS }), sqlite, true);
+    expect(outro.driver).toBe(DRIVER_NATIVO);
+    expect(await outro.get('launchCount')).toBe(1);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
 });

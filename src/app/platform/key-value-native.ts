@@ -1,6 +1,6 @@
 import { Storage } from '@ionic/storage-angular';
 import LocalForage from 'localforage';
-import { Sqlite } from './sqlite';
+import { Sqlite, SqliteDb } from './sqlite';
 import { sqliteNativo } from './sqlite-aparelho';
 
 /** The key-value store's engine on phones; the browser keeps IndexedDB. */
@@ -16,9 +16,16 @@ export const ARQUIVO_CHAVES = 'hidrelisChaves.db';
  */
 export async function criarStorage(storage: Storage, sqlite: Sqlite | null, nativo = sqliteNativo()): Promise<Storage> {
   if (nativo && sqlite) {
-    // the driver's code loads only on phones
+    // The file opens while the driver's code loads (only on phones), not after it: a start waits for both.
+    let primeira: Promise<SqliteDb> | undefined = sqlite.open(ARQUIVO_CHAVES);
+    primeira.catch(() => undefined);
+    const abrir = () => {
+      const aberta = primeira ?? sqlite.open(ARQUIVO_CHAVES);
+      primeira = undefined;
+      return aberta;
+    };
     const { driverNativo } = await import('./key-value-driver');
-    await storage.defineDriver(driverNativo(DRIVER_NATIVO, () => sqlite.open(ARQUIVO_CHAVES)));
+    await storage.defineDriver(driverNativo(DRIVER_NATIVO, abrir));
   }
   return storage.create();
 }
