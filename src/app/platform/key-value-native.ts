@@ -1,6 +1,7 @@
 import { Storage } from '@ionic/storage-angular';
 import LocalForage from 'localforage';
-import { Sqlite, SqliteDb } from './sqlite';
+import { Adiantado } from '../util/adiantado';
+import { Sqlite } from './sqlite';
 import { sqliteNativo } from './sqlite-aparelho';
 
 /** The key-value store's engine on phones; the browser keeps IndexedDB. */
@@ -17,15 +18,11 @@ export const ARQUIVO_CHAVES = 'hidrelisChaves.db';
 export async function criarStorage(storage: Storage, sqlite: Sqlite | null, nativo = sqliteNativo()): Promise<Storage> {
   if (nativo && sqlite) {
     // The file opens while the driver's code loads (only on phones), not after it: a start waits for both.
-    let primeira: Promise<SqliteDb> | undefined = sqlite.open(ARQUIVO_CHAVES);
-    primeira.catch(() => undefined);
-    const abrir = () => {
-      const aberta = primeira ?? sqlite.open(ARQUIVO_CHAVES);
-      primeira = undefined;
-      return aberta;
-    };
+    // Its failure is the driver's to see, at its first use.
+    const arquivo = new Adiantado(() => sqlite.open(ARQUIVO_CHAVES));
+    arquivo.sobra?.catch(() => undefined);
     const { driverNativo } = await import('./key-value-driver');
-    await storage.defineDriver(driverNativo(DRIVER_NATIVO, abrir));
+    await storage.defineDriver(driverNativo(DRIVER_NATIVO, () => arquivo.tomar()));
   }
   return storage.create();
 }

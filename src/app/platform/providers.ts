@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Injector, inject, provideAppInitializer, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Adiantado } from '../util/adiantado';
 import { textoErro } from '../util/log';
 import { Sqlite } from './sqlite';
 import { pluginSqlite, sqliteNativo } from './sqlite-aparelho';
@@ -38,16 +39,11 @@ function browserSqlite(): Sqlite {
   }
   return new SqliteTardio(() => {
     // The worker starts with the load, while its page-side code is fetched.
-    let primeiro: Worker | undefined = iniciarWorker();
-    const criar = () => {
-      const w = primeiro ?? iniciarWorker();
-      primeiro = undefined;
-      return w;
-    };
+    const worker = new Adiantado(iniciarWorker);
     return import('./sqlite-worker')
-      .then((m) => new m.SqliteEmWorker(criar))
+      .then((m) => new m.SqliteEmWorker(() => worker.tomar()))
       .catch((e) => {
-        primeiro?.terminate();
+        worker.sobra?.terminate();
         throw e;
       });
   });
